@@ -1,0 +1,92 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { PreferencesStore } from './preferences-store';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** The web service origin (scheme and host, no trailing "/"); set first at start. */
+export let apiHost = '';
+
+export function setApiHost(origin: string): void {
+  apiHost = origin.replace(/\/+$/, '');
+}
+
+/** Package information: the native shell's on a phone, the build's own constants on the web. */
+export async function loadPackageInfo(): Promise<PackageInfo> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  }
+  return { appName: 'Veltrix', packageName: __APP_NAME__, version: __APP_VERSION__, buildNumber: __APP_BUILD__ };
+}
+
+type Step = () => Promise<void>;
+
+/** App-wide settings: package information, the policy key, the locale and the theme mode. */
+export class AppState {
+  private static _instance: AppState | null = null;
+  static get instance(): AppState {
+    return (AppState._instance ??= new AppState());
+  }
+
+  readonly agreePolicyKey = 'agree_policy';
+  private _packageInfo: PackageInfo | null = null;
+  locale: AppLocale = { languageCode: 'en' };
+  themeMode: ThemeMode | null = null;
+
+  /** Overridable start-up steps (tests swap them). */
+  static steps: { packageInfo: () => Promise<PackageInfo>; openPreferences: Step; initLocale: Step } = {
+    packageInfo: loadPackageInfo,
+    openPreferences: async () => {
+      await PreferencesStore.getInstance();
+    },
+    initLocale: async () => AppState.instance.initLocale(),
+  };
+
+  static localeProvider: () => AppLocale = () => ({ languageCode: 'en' });
+
+  get packageInfo(): PackageInfo {
+    if (!this._packageInfo) throw new Error('AppState.packageInfo read before start-up');
+    return this._packageInfo;
+  }
+
+  get hasPackageInfo(): boolean {
+    return this._packageInfo !== null;
+  }
+
+  /** Awaits, in order: package information, the preferences, the locale; then the callback. */
+  async init(callback: () => void): Promise<void> {
+    this._packageInfo = await AppState.steps.packageInfo();
+    await AppState.steps.openPreferences();
+    await AppState.steps.initLocale();
+    callback();
+  }
+
+  async initLocale(): Promise<void> {
+    this.locale = AppState.localeProvider();
+  }
+
+  isPolicyAgreed(): boolean {
+    return PreferencesStore.getBool(this.agreePolicyKey, false);
+  }
+
+  acceptPolicy(): void {
+    void PreferencesStore.setBool(this.agreePolicyKey, true);
+  }
+
+  static resetForTest(): void {
+    AppState._instance = null;
+  }
+}

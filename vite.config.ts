@@ -1,0 +1,57 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  name: string;
+  version: string;
+  buildNumber?: string;
+};
+
+// Build settings: the web service origin and the crash-reporting address come from the environment.
+const apiHost = process.env.VELTRIX_API_HOST ?? 'http://127.0.0.1:8787';
+const sentryDsn = process.env.VELTRIX_SENTRY_DSN ?? '';
+// The simulator's steering hook is left out of release builds.
+const simHook = process.env.VELTRIX_SIM_HOOK ?? (process.env.VELTRIX_RELEASE === '1' ? '0' : '1');
+
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'public',
+  define: {
+    __API_HOST__: JSON.stringify(apiHost),
+    __SENTRY_DSN__: JSON.stringify(sentryDsn),
+    __SIM_HOOK__: JSON.stringify(simHook === '1'),
+    __RELEASE__: JSON.stringify(process.env.VELTRIX_RELEASE === '1'),
+    __APP_NAME__: JSON.stringify(pkg.name),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(pkg.buildNumber ?? '1'),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        resolve: { conditions: ['browser'] },
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test-setup.ts'],
+          server: { deps: { inline: [/@ionic/, /@stencil/, /@lit/, /ionicons/] } },
+        },
+      },
+    ],
+  },
+});
