@@ -3,22 +3,26 @@
  * Values here are configuration, not secrets.
  */
 
-/** Per-model device identifiers ("0x" + six hex digits), sent as `secretId` for the firmware lookup. */
-export const deviceIdentifiers = {
-  orbexWisp: '0x4A1C01',
-  /** The Orbex Wisp variant whose peripheral name carries a "+". */
-  orbexWispPlus: '0x4A1C02',
-  orbexCrest: '0x4A2D10',
-  orbexZ30: '0x4A3E20',
-  /** The Torvin Apex on iOS. */
-  torvinApexIos: '0x5B1F31',
-  /** The Torvin Apex on other platforms. */
-  torvinApex: '0x5B1F30',
-  zippelDrum: '0x6C2A40',
-  veltK60: '0x7D3B50',
-  veltKavo: '0x7D3B60',
-  veltAtelier: '0x7D3B70',
-} as const;
+import identifiers from './device-identifiers.json';
+
+/**
+ * Per-model device identifiers ("0x" + six hex digits), sent as `secretId` for the firmware lookup.
+ * The values live in device-identifiers.json so the web-service stand-in (plain Node) reads the
+ * same ones. orbexWispPlus: the Orbex Wisp variant whose peripheral name carries a "+";
+ * torvinApexIos / torvinApex: the Torvin Apex on iOS / on other platforms.
+ */
+export const deviceIdentifiers: Readonly<{
+  orbexWisp: string;
+  orbexWispPlus: string;
+  orbexCrest: string;
+  orbexZ30: string;
+  torvinApexIos: string;
+  torvinApex: string;
+  zippelDrum: string;
+  veltK60: string;
+  veltKavo: string;
+  veltAtelier: string;
+}> = Object.freeze(identifiers);
 
 export type DeviceIdentifierKey = keyof typeof deviceIdentifiers;
 
