@@ -1,0 +1,70 @@
+import { AppMessages } from '../../l10n/app-messages';
+import { overlayStore, type DialogState } from './overlay-store';
+import './overlays.css';
+
+let dialogSeq = 0;
+
+export interface AppDialogOptions {
+  title?: unknown;
+  content?: string;
+  cancelText?: string;
+  confirmText?: string;
+  onConfirm?: () => void;
+  singleButton?: boolean;
+}
+
+/** Opens the common dialog; a tap outside does not close it. Returns at once. */
+export function showAppDialog(_context: unknown, options: AppDialogOptions): number {
+  const id = ++dialogSeq;
+  const d: DialogState = { id, singleButton: false, ...options, title: options.title };
+  overlayStore.set({ dialogs: [...overlayStore.get().dialogs, d] });
+  return id;
+}
+
+export function closeAppDialog(id: number): void {
+  overlayStore.set({ dialogs: overlayStore.get().dialogs.filter((d) => d.id !== id) });
+}
+
+export function closeAllDialogs(): void {
+  if (overlayStore.get().dialogs.length) overlayStore.set({ dialogs: [] });
+}
+
+function titleText(title: unknown): string {
+  if (title === null || title === undefined) return '';
+  return String(title);
+}
+
+/** The dialog card: title, content, and the cancel and confirm buttons. */
+export function AppDialog({ dialog }: { dialog: DialogState }) {
+  const title = titleText(dialog.title);
+  const cancelText = dialog.cancelText ?? AppMessages.current.cancel;
+  const confirmText = dialog.confirmText ?? AppMessages.current.ok;
+  const confirm = () => {
+    closeAppDialog(dialog.id);
+    dialog.onConfirm?.();
+  };
+  return (
+    <div className="app-dialog-backdrop" data-testid="app-dialog-backdrop">
+      <div className="app-dialog" role="dialog" aria-modal="true" aria-label={title || undefined}>
+        <div style={{ height: 24 }} />
+        {title !== '' && <div className="app-dialog-title">{title}</div>}
+        {dialog.content !== undefined && <div className="app-dialog-content">{dialog.content}</div>}
+        <div style={{ height: 8 }} />
+        <div className="app-dialog-divider" />
+        <div className="app-dialog-buttons">
+          {!dialog.singleButton && (
+            <>
+              <button type="button" className="app-dialog-cancel" onClick={() => closeAppDialog(dialog.id)}>
+                {cancelText}
+              </button>
+              <div className="app-dialog-vdivider" />
+            </>
+          )}
+          <button type="button" className="app-dialog-confirm" onClick={confirm}>
+            {confirmText}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

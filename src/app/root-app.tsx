@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonApp } from '@ionic/react';
+import { AppState } from './app-state';
+import { AppRouter } from './router/app-router';
+import { resetToHome } from './router/router-holder';
+import { OverlayHost } from './overlays/overlay-host';
+import { followPlatformBrightness, onThemeInit, themeController, useThemeOptions } from './theme/theme-controller';
+import { cssColor } from './theme/theme-options';
+import { AppMessages } from '../l10n/app-messages';
+import './root-app.css';
+
+export const brightnessIgnoreWindowMs = 1000;
+export const brightnessDelayMs = 500;
+
+/**
+ * Reacts to platform brightness changes: ignores one that comes at most 1 s after the last
+ * handled one; otherwise, 500 ms later, follows the platform when the theme mode is "system".
+ */
+export class BrightnessHandler {
+  lastHandled: number | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private now: () => number = () => performance.now()) {}
+
+  onPlatformBrightnessChanged(): void {
+    const t = this.now();
+    if (this.lastHandled !== null && t - this.lastHandled <= brightnessIgnoreWindowMs) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (AppState.instance.themeMode === 'system') {
+        followPlatformBrightness(themeController(), AppState.instance, resetToHome);
+      }
+    }, brightnessDelayMs);
+    this.timers.add(timer);
+    this.lastHandled = t;
+  }
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}
+
+/** The router-based app: title, locale, overlays, responsive shell, first route decided once. */
+export function RootApp() {
+  const options = useThemeOptions();
+  // Redraw every page when a language is loaded.
+  useSyncExternalStore(AppMessages.subscribe, () => AppMessages.current, () => AppMessages.current);
+  const [initialRoute] = useState(() => (AppState.instance.isPolicyAgreed() ? 'HomeRoute' : 'PolicyRoute'));
+  const handler = useRef<BrightnessHandler | null>(null);
+
+  useEffect(() => {
+    document.title = 'Veltrix';
+    const loc = AppState.instance.locale;
+    document.documentElement.lang = loc.countryCode ? `${loc.languageCode}-${loc.countryCode}` : loc.languageCode;
+  }, []);
+
+  useEffect(() => {
+    const h = (handler.current = new BrightnessHandler());
+    const mq = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
+    const onChange = () => h.onPlatformBrightnessChanged();
+    mq?.addEventListener('change', onChange);
+    return () => {
+      mq?.removeEventListener('change', onChange);
+      h.dispose();
+    };
+  }, []);
+
+  return (
+    <IonApp>
+      <div className="responsive-backdrop" style={{ background: cssColor(options.data.background) }}>
+        <div className="responsive-shell">
+          <AppRouter initialRoute={initialRoute} />
+          <OverlayHost />
+        </div>
+      </div>
+    </IonApp>
+  );
+}
+
+/** Installs the theme switcher, restores the saved theme (or follows the platform), then the root app. */
+export function ThemedApp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const c = themeController();
+    c.applyCurrent();
+    void onThemeInit(c, c.loadSavedThemeId()).finally(() => setReady(true));
+  }, []);
+  return ready ? <RootApp /> : null;
+}

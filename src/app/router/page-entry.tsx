@@ -1,0 +1,35 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { RouterHolder, type LeaveGuard, type StackEntry } from './router-holder';
+
+export const PageEntryContext = createContext<StackEntry | null>(null);
+
+/** The route entry of the page this view sits in. */
+export function usePageEntry(): StackEntry | null {
+  return useContext(PageEntryContext);
+}
+
+/** The page's route arguments, as resolved by the route table. */
+export function useRouteArgs<T>(): T {
+  return useContext(PageEntryContext)?.args as T;
+}
+
+/** Whether the page this view sits in can be popped (it is not the bottom of the stack). */
+export function useCanPop(): boolean {
+  const entry = usePageEntry();
+  const holder = RouterHolder.instance;
+  return useSyncExternalStore(
+    (l) => holder.subscribe(l),
+    () => (entry ? holder.indexOf(entry.uid) > 0 : holder.stack.length > 1),
+    () => false,
+  );
+}
+
+/** Installs a leave guard for this page while it is mounted. */
+export function useLeaveGuard(guard: LeaveGuard | null): void {
+  const entry = usePageEntry();
+  useEffect(() => {
+    if (!entry) return;
+    RouterHolder.instance.setLeaveGuard(entry.uid, guard);
+    return () => RouterHolder.instance.setLeaveGuard(entry.uid, null);
+  }, [entry, guard]);
+}

@@ -1,0 +1,77 @@
+/** Argument records of the routes that take them, with their text forms. */
+export class OtaUpdateRouteArgs {
+  constructor(
+    readonly viewModel: unknown,
+    readonly key?: string,
+  ) {}
+  toString(): string {
+    return `OtaUpdateRouteArgs{key: ${this.key}, viewModel: ${this.viewModel}}`;
+  }
+}
+
+export class BrowserRouteArgs {
+  constructor(
+    readonly url: string,
+    readonly title: string,
+    readonly key?: string,
+  ) {}
+  toString(): string {
+    return `BrowserRouteArgs{key: ${this.key}, url: ${this.url}, title: ${this.title}}`;
+  }
+}
+
+export class FaqRouteArgs {
+  constructor(readonly key?: string) {}
+  toString(): string {
+    return `FaqRouteArgs{key: ${this.key}}`;
+  }
+}
+
+export class FaqDeviceRouteArgs {
+  constructor(
+    readonly deviceModel: string,
+    readonly deviceName: string,
+    readonly key?: string,
+  ) {}
+  toString(): string {
+    return `FaqDeviceRouteArgs{key: ${this.key}, deviceModel: ${this.deviceModel}, deviceName: ${this.deviceName}}`;
+  }
+}
+
+export class LanguageRouteArgs {
+  constructor(readonly key?: string) {}
+  toString(): string {
+    return `LanguageRouteArgs{key: ${this.key}}`;
+  }
+}
+
+export class FeedBackRouteArgs {
+  constructor(readonly key?: string) {}
+  toString(): string {
+    return `FeedBackRouteArgs{key: ${this.key}}`;
+  }
+}
+
+/**
+ * Live route arguments stay in memory, keyed by an id carried in the route's address, since
+ * browser history state would clone them.
+ */
+const registry = new Map<string, unknown>();
+let seq = 0;
+
+export const routeArgsRegistry = {
+  put(args: unknown): string {
+    const id = `${++seq}`;
+    registry.set(id, args);
+    return id;
+  },
+  get(id: string | null): unknown {
+    return id === null ? undefined : registry.get(id);
+  },
+  release(id: string): void {
+    registry.delete(id);
+  },
+  get size(): number {
+    return registry.size;
+  },
+};
