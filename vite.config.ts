@@ -1,6 +1,31 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** Serves `assets/images/` at `/assets/images/` in development and copies it into the build. */
+function appImages(): Plugin {
+  const root = resolve('assets/images');
+  let outDir = 'dist';
+  return {
+    name: 'app-images',
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    configureServer(server) {
+      server.middlewares.use('/assets/images', (req, res, next) => {
+        const file = normalize(join(root, decodeURIComponent((req.url ?? '').split('?')[0])));
+        if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('content-type', extname(file) === '.png' ? 'image/png' : 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    closeBundle() {
+      if (existsSync(root)) cpSync(root, join(outDir, 'assets/images'), { recursive: true });
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -15,8 +40,8 @@ const sentryDsn = process.env.VELTRIX_SENTRY_DSN ?? '';
 const simHook = process.env.VELTRIX_SIM_HOOK ?? (process.env.VELTRIX_RELEASE === '1' ? '0' : '1');
 
 export default defineConfig({
-  plugins: [react()],
-  publicDir: 'public',
+  plugins: [react(), appImages()],
+  publicDir: false,
   define: {
     __API_HOST__: JSON.stringify(apiHost),
     __SENTRY_DSN__: JSON.stringify(sentryDsn),
@@ -28,6 +53,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
   },
