@@ -1,0 +1,89 @@
+/**
+ * Test support for the earbud protocols: a sink that records the maps handed to the plugin, and a
+ * loop that joins a handler straight to a virtual device (no bridge, no latency).
+ */
+import type { CommandSink } from '../bridge/command-sink';
+import type { ChannelMap, SimContext, VirtualDevice } from '../../platform/sim/virtual-device';
+
+type Command = { toMap(): Record<string, unknown> };
+
+/** A sent command's map with its data as a plain list, for easy comparison. */
+export function plainMap(command: Command): Record<string, unknown> {
+  const map = { ...command.toMap() };
+  if (map.data instanceof Uint8Array) map.data = Array.from(map.data);
+  return map;
+}
+
+export class RecordingSink implements CommandSink {
+  readonly sent: Record<string, unknown>[] = [];
+  disconnects = 0;
+  sendCommand(command: Command): void {
+    this.sent.push(plainMap(command));
+  }
+  disconnect(): void {
+    this.disconnects++;
+  }
+  clear(): void {
+    this.sent.length = 0;
+  }
+}
+
+/** A handler joined to a virtual device: commands go to the device, its events back to the handler. */
+export class DeviceLoop<D extends VirtualDevice> {
+  readonly queue: ChannelMap[] = [];
+  readonly sent: Record<string, unknown>[] = [];
+  readonly dropped: string[] = [];
+  readonly ctx: SimContext;
+  readonly sink: CommandSink;
+
+  constructor(
+    readonly device: D,
+    private readonly handle: (event: ChannelMap, sink: CommandSink) => void,
+  ) {
+    this.ctx = {
+      emitEvent: (map) => this.queue.push(map),
+      dropLink: (msg) => this.dropped.push(msg ?? ''),
+      latencyMs: 0,
+    };
+    this.sink = {
+      sendCommand: (command) => {
+        this.sent.push(plainMap(command));
+        device.handleCommand(command.toMap() as ChannelMap, this.ctx);
+      },
+      disconnect: () => device.onDisconnect(),
+    };
+    device.onConnect(this.ctx);
+  }
+
+  /** Delivers the device's events, and what they lead to, until both sides are quiet. */
+  pump(): void {
+    for (let guard = 0; this.queue.length > 0; guard++) {
+      if (guard > 1000) throw new Error('the handler and the device keep talking');
+      this.handle(this.queue.shift()!, this.sink);
+    }
+  }
+
+  /** Runs an action that sends through the sink, then pumps. */
+  run(action: (sink: CommandSink) => void): void {
+    action(this.sink);
+    this.pump();
+  }
+
+  steer(action: string, arg?: unknown): void {
+    this.device.steer(action, arg, this.ctx);
+    this.pump();
+  }
+}
+
+/** A deep plain copy of a record (enum members as their text, bytes as lists), to compare states. */
+export function recordSnapshot(value: unknown): unknown {
+  if (value instanceof Uint8Array) return Array.from(value);
+  if (Array.isArray(value)) return value.map(recordSnapshot);
+  if (value !== null && typeof value === 'object') {
+    if ('enumName' in value) return String(value);
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = recordSnapshot(v);
+    return out;
+  }
+  return value;
+}
