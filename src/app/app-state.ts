@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { PreferencesStore } from './preferences-store';
+import { LanguageSetting, localeFromCulture } from '../l10n/language-setting';
 
 export interface PackageInfo {
   appName: string;
@@ -74,8 +75,9 @@ export class AppState {
     callback();
   }
 
+  /** The locale of the saved (or platform) language; set once, at start. */
   async initLocale(): Promise<void> {
-    this.locale = AppState.localeProvider();
+    this.locale = localeFromCulture(LanguageSetting.instance);
   }
 
   isPolicyAgreed(): boolean {
