@@ -1,0 +1,12 @@
+import { AppState } from '../app/app-state';
+import { AppMessages, AppMessagesDelegate, resolveSupportedLocale } from './app-messages';
+
+/**
+ * Loads the catalogue for the start-up locale; call once after `AppState.init` set the locale
+ * and before the root app draws. Not on later redraws: they would undo a language change.
+ */
+export function loadStartupMessages(): AppMessages {
+  const locale = resolveSupportedLocale(AppState.instance.locale);
+  if (!AppMessagesDelegate.isSupported(locale)) return AppMessages.current;
+  return AppMessages.load(locale);
+}
