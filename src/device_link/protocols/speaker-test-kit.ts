@@ -1,0 +1,88 @@
+/**
+ * Test support for the speaker protocols: a sink that records what the handlers send, decoded
+ * with the virtual speakers' own decoder, and a loop that joins a handler to a virtual speaker
+ * without the bridge.
+ */
+import type { CommandSink } from '../bridge/command-sink';
+import type { ChannelMap, SimContext, VirtualDevice } from '../../platform/sim/virtual-device';
+import { decodeAppFrame } from '../../platform/sim/devices/speaker-frame-sim';
+
+export interface SentFrame {
+  command: number;
+  payload: number[];
+}
+
+/** Decodes a command record's frame the way a speaker would; throws for a frame a speaker would refuse. */
+export function decodeSent(command: { toMap(): Record<string, unknown> }): SentFrame {
+  const map = command.toMap();
+  if (map['characteristic'] !== null) throw new Error('speaker frames carry no characteristic');
+  const data = map['data'];
+  if (!(data instanceof Uint8Array)) throw new Error('frame data must be bytes');
+  const frame = decodeAppFrame(data);
+  if (typeof frame === 'string') throw new Error(`the speaker would refuse this frame: ${frame}`);
+  return { command: frame.command, payload: Array.from(frame.payload) };
+}
+
+export class RecordingSink implements CommandSink {
+  readonly sent: SentFrame[] = [];
+  disconnects = 0;
+  sendCommand(command: { toMap(): Record<string, unknown> }): void {
+    this.sent.push(decodeSent(command));
+  }
+  disconnect(): void {
+    this.disconnects++;
+  }
+}
+
+/** A handler joined straight to a virtual speaker: commands go to the device, its events come back. */
+export class SpeakerLoop {
+  readonly events: ChannelMap[] = [];
+  readonly dropped: string[] = [];
+  readonly sent: SentFrame[] = [];
+  disconnects = 0;
+  readonly ctx: SimContext;
+  readonly sink: CommandSink;
+
+  constructor(
+    readonly device: VirtualDevice,
+    private readonly handle: (event: ChannelMap, sink: CommandSink) => void,
+  ) {
+    this.ctx = {
+      emitEvent: (map) => this.events.push(map),
+      dropLink: (msg) => this.dropped.push(msg ?? ''),
+      latencyMs: 0,
+    };
+    this.sink = {
+      sendCommand: (command) => {
+        this.sent.push(decodeSent(command));
+        device.handleCommand(command.toMap() as ChannelMap, this.ctx);
+      },
+      disconnect: () => {
+        this.disconnects++;
+        device.onDisconnect();
+      },
+    };
+    device.onConnect(this.ctx);
+  }
+
+  /** Delivers the device's events to the handler until both sides are quiet. */
+  pump(): void {
+    for (let guard = 0; this.events.length > 0; guard++) {
+      if (guard > 1000) throw new Error('the handler and the speaker keep talking');
+      this.handle(this.events.shift()!, this.sink);
+    }
+  }
+
+  send(command: { toMap(): Record<string, unknown> }): void {
+    this.sink.sendCommand(command);
+    this.pump();
+  }
+
+  steer(action: string, arg?: unknown): void {
+    this.device.steer(action, arg, this.ctx);
+    this.pump();
+  }
+}
+
+export const hex = (bytes: ArrayLike<number>) =>
+  Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
