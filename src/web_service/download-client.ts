@@ -1,0 +1,275 @@
+import { reportError } from '../app/crash-reporting';
+import { buildDefaultHeaders, isApiOrigin, sessionId } from './default-headers';
+import { capacitorDownloadStore, type DownloadStore, type DownloadWriter } from './download-store';
+import { Md5 } from './md5';
+
+/** What a downloaded file must be before it is handed on; checks without a value are skipped. */
+export interface DownloadExpectation {
+  /** The MD5 digest, hexadecimal (either case). */
+  md5?: string;
+  /** The exact size in bytes. */
+  bytes?: number;
+}
+
+export type DownloadDone = (success: boolean, path?: string) => void;
+export type DownloadProgress = (percent: number) => void;
+
+/**
+ * A plain file name from the last segment of an address: no query or fragment, no separators,
+ * nothing but letters, digits, ".", "_" and "-", never "." or "..", never empty.
+ */
+export function downloadFileName(url: string): string {
+  const bare = url.split(/[?#]/)[0];
+  let last = bare.slice(bare.lastIndexOf('/') + 1);
+  try {
+    last = decodeURIComponent(last);
+  } catch {
+    // keep the raw text
+  }
+  last = last.slice(Math.max(last.lastIndexOf('/'), last.lastIndexOf('\\')) + 1);
+  const clean = last.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  if (clean !== '') return clean;
+  return `download-${Md5.hex(new TextEncoder().encode(url)).slice(0, 12)}`;
+}
+
+/** The percentage of a download: floored, at most 100; null while the total is unknown. */
+export function downloadPercent(received: number, total: number): number | null {
+  if (!(total > 0)) return null;
+  return Math.min(100, Math.floor((received * 100) / total));
+}
+
+class Abort extends Error {}
+
+/** One running download; only the current one may clear the client's flag. */
+class DownloadRun {
+  readonly controller = new AbortController();
+  abort(reason: string): void {
+    this.controller.abort(new Abort(reason));
+  }
+}
+
+let storeFactory: () => Promise<DownloadStore> = capacitorDownloadStore;
+
+/** Downloads firmware files, one at a time, with progress and a check before they are used. */
+export class DownloadClient {
+  private static _instance: DownloadClient | null = null;
+  static get instance(): DownloadClient {
+    return (DownloadClient._instance ??= new DownloadClient());
+  }
+
+  readonly connectTimeout = 6000;
+  readonly receiveTimeout = 120000;
+  /** Taken once, when the client is made. */
+  readonly headers: Record<string, string>;
+  isDownloading = false;
+  private current: DownloadRun | null = null;
+  private store: Promise<DownloadStore> | null = null;
+  private runCount = 0;
+
+  private constructor() {
+    this.headers = { ...buildDefaultHeaders(), 'Pelliton.ClientId': sessionId() };
+  }
+
+  private getStore(): Promise<DownloadStore> {
+    return (this.store ??= storeFactory());
+  }
+
+  /**
+   * Downloads `url` into the download directory, or reuses the file already there when it passes
+   * the same checks. Ignored while a download runs; silent when there is no directory.
+   */
+  async start(url: string, onDone: DownloadDone, onProgress: DownloadProgress, expected: DownloadExpectation = {}): Promise<void> {
+    if (this.isDownloading) return;
+    // Claimed at once, so a second start while the directory is looked up is ignored too.
+    this.isDownloading = true;
+    const run = new DownloadRun();
+    this.current = run;
+    let store: DownloadStore;
+    let dir: string;
+    try {
+      store = await this.getStore();
+      dir = await store.directory();
+    } catch {
+      dir = '';
+    }
+    if (dir === '') {
+      this.finish(run);
+      return;
+    }
+    const name = downloadFileName(url);
+    const path = `${dir}/${name}`;
+    const done = (success: boolean) => {
+      this.finish(run);
+      try {
+        if (success) onDone(true, path);
+        else onDone(false);
+      } catch (e) {
+        reportError(e, { reason: 'download callback' });
+      }
+    };
+
+    try {
+      const present = await store!.size(name);
+      if (present !== null) {
+        if (await this.passes(store!, name, present, expected)) {
+          done(true);
+          return;
+        }
+        await store!.remove(name);
+      }
+    } catch (e) {
+      console.debug('download: present file unusable', e);
+    }
+    if (run.controller.signal.aborted) {
+      done(false);
+      return;
+    }
+
+    const partName = `${name}.${++this.runCount}-${Date.now()}.part`;
+    let writer: DownloadWriter | null = null;
+    try {
+      safeProgress(onProgress, 0);
+      writer = await store!.create(partName);
+      const received = await this.fetchInto(url, run, writer, onProgress, expected);
+      const w = writer;
+      writer = null;
+      await w.close();
+      if (expected.bytes !== undefined && received.bytes !== expected.bytes) {
+        throw new Error(`Size ${received.bytes} instead of ${expected.bytes}`);
+      }
+      if (expected.md5 && received.md5 !== expected.md5.toLowerCase()) {
+        throw new Error(`MD5 ${received.md5} instead of ${expected.md5}`);
+      }
+      if (run.controller.signal.aborted) throw new Abort('cancelled');
+      await store!.rename(partName, name);
+      done(true);
+    } catch (e) {
+      if (!(e instanceof Abort)) console.debug('download failed', e);
+      if (writer) await writer.discard().catch(() => {});
+      await store!.remove(partName).catch(() => {});
+      done(false);
+    }
+  }
+
+  private async fetchInto(
+    url: string,
+    run: DownloadRun,
+    writer: DownloadWriter,
+    onProgress: DownloadProgress,
+    expected: DownloadExpectation,
+  ): Promise<{ bytes: number; md5: string }> {
+    const signal = run.controller.signal;
+    const connectTimer = setTimeout(() => run.abort('connect timed out'), this.connectTimeout);
+    let response: Response;
+    try {
+      // The session headers belong to the web service alone.
+      response = await fetch(url, {
+        headers: isApiOrigin(url) ? this.headers : {},
+        credentials: 'omit',
+        signal,
+      });
+    } finally {
+      clearTimeout(connectTimer);
+    }
+    if (!response.ok || !response.body) throw new Error(`HTTP status ${response.status}`);
+    const lengthText = response.headers.get('content-length');
+    const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+    const total = lengthText && /^\d+$/.test(lengthText) && !encoded ? Number(lengthText) : -1;
+    const md5 = expected.md5 ? new Md5() : null;
+    const reader = response.body.getReader();
+    let gapTimer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(gapTimer);
+      gapTimer = setTimeout(() => run.abort('receive timed out'), this.receiveTimeout);
+    };
+    const onAbort = () => void reader.cancel().catch(() => {});
+    signal.addEventListener('abort', onAbort, { once: true });
+    let received = 0;
+    let last = 0;
+    try {
+      arm();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (signal.aborted) throw new Abort('cancelled');
+        if (done) break;
+        arm();
+        received += value.length;
+        if (expected.bytes !== undefined && received > expected.bytes) throw new Error('Larger than expected');
+        md5?.update(value);
+        await writer.write(value);
+        const percent = downloadPercent(received, total);
+        if (percent !== null && percent !== last) {
+          last = percent;
+          safeProgress(onProgress, percent);
+        }
+      }
+    } finally {
+      clearTimeout(gapTimer);
+      signal.removeEventListener('abort', onAbort);
+    }
+    if (signal.aborted) throw new Abort('cancelled');
+    if (total >= 0 && received !== total) throw new Error(`Cut off at ${received} of ${total} bytes`);
+    return { bytes: received, md5: md5 ? md5.hex() : '' };
+  }
+
+  private async passes(store: DownloadStore, name: string, size: number, expected: DownloadExpectation): Promise<boolean> {
+    if (expected.bytes !== undefined && size !== expected.bytes) return false;
+    if (!expected.md5) return true;
+    const md5 = new Md5();
+    await store.read(name, (chunk) => md5.update(chunk));
+    return md5.hex() === expected.md5.toLowerCase();
+  }
+
+  private finish(run: DownloadRun): void {
+    if (this.current !== run) return;
+    this.current = null;
+    this.isDownloading = false;
+  }
+
+  /** Cancels the running download, which then ends with onDone(false). */
+  cancel(): void {
+    if (!this.isDownloading) return;
+    this.current?.abort('cancelled');
+    this.current = null;
+    this.isDownloading = false;
+  }
+
+  /** Deletes the file at a path handed out by `start`; never fails. */
+  async deleteFile(path: string): Promise<void> {
+    try {
+      const store = await this.getStore();
+      await store.removePath(path);
+    } catch {
+      // nothing to delete, or not deletable: nothing to report
+    }
+  }
+
+  static resetForTest(): void {
+    DownloadClient._instance?.cancel();
+    DownloadClient._instance = null;
+  }
+}
+
+function safeProgress(onProgress: DownloadProgress, percent: number): void {
+  try {
+    onProgress(percent);
+  } catch (e) {
+    reportError(e, { reason: 'download progress callback' });
+  }
+}
+
+/** The download directory's address: the app's cache on Android, its documents elsewhere. */
+export async function downloadDirectory(): Promise<string> {
+  try {
+    return await (await storeFactory()).directory();
+  } catch {
+    return '';
+  }
+}
+
+export const downloadTesting = {
+  useStore(factory: (() => Promise<DownloadStore>) | null): void {
+    storeFactory = factory ?? capacitorDownloadStore;
+    DownloadClient.resetForTest();
+  },
+};

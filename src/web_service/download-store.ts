@@ -1,0 +1,160 @@
+/**
+ * Where downloads are written. Names are plain file names inside the download directory; the
+ * path handed to callers is the directory's address, "/", and the name.
+ */
+import { Capacitor } from '@capacitor/core';
+
+export interface DownloadWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Gives up the file being written; the caller removes it. */
+  discard(): Promise<void>;
+}
+
+export interface DownloadStore {
+  /** The directory's address, or the empty text when it is unavailable. */
+  directory(): Promise<string>;
+  /** The file's size in bytes, or null when there is none. */
+  size(name: string): Promise<number | null>;
+  /** A new, empty file. */
+  create(name: string): Promise<DownloadWriter>;
+  /** Feeds the file's bytes to `onChunk`, a slice at a time. */
+  read(name: string, onChunk: (chunk: Uint8Array) => void): Promise<void>;
+  /** Replaces `to` by `from`. */
+  rename(from: string, to: string): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** Deletes a file by its full path. */
+  removePath(path: string): Promise<void>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+const sliceBytes = 1 << 20;
+
+/**
+ * The app's store over `@capacitor/filesystem`: the cache directory on Android, the documents
+ * directory elsewhere. Native platforms append slices to the file on disk. The web plugin keeps
+ * files in IndexedDB, where appending rewrites the whole file each time; there the slices are
+ * gathered as Blobs (held by the browser, not the script's heap) and stored in one write.
+ */
+export async function capacitorDownloadStore(): Promise<DownloadStore> {
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  const directory = Capacitor.getPlatform() === 'android' ? Directory.Cache : Directory.Documents;
+  const native = Capacitor.isNativePlatform();
+
+  return {
+    async directory() {
+      try {
+        return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
+      } catch {
+        return '';
+      }
+    },
+    async size(name) {
+      try {
+        const s = await Filesystem.stat({ directory, path: name });
+        return s.type === 'file' ? s.size : null;
+      } catch {
+        return null;
+      }
+    },
+    async create(name) {
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      if (native) {
+        await Filesystem.writeFile({ directory, path: name, data: '' });
+        const flush = async () => {
+          if (pendingBytes === 0) return;
+          const joined = new Uint8Array(pendingBytes);
+          let o = 0;
+          for (const p of pending) {
+            joined.set(p, o);
+            o += p.length;
+          }
+          pending = [];
+          pendingBytes = 0;
+          await Filesystem.appendFile({ directory, path: name, data: toBase64(joined) });
+        };
+        return {
+          async write(chunk) {
+            pending.push(chunk);
+            pendingBytes += chunk.length;
+            if (pendingBytes >= sliceBytes / 4) await flush();
+          },
+          close: flush,
+          async discard() {
+            pending = [];
+            pendingBytes = 0;
+          },
+        };
+      }
+      const parts: Blob[] = [];
+      return {
+        async write(chunk) {
+          pending.push(chunk);
+          pendingBytes += chunk.length;
+          if (pendingBytes >= sliceBytes) {
+            parts.push(new Blob(pending as BlobPart[]));
+            pending = [];
+            pendingBytes = 0;
+          }
+        },
+        async close() {
+          const blob = new Blob([...parts, ...(pending as BlobPart[])], { type: 'application/octet-stream' });
+          pending = [];
+          await Filesystem.writeFile({ directory, path: name, data: blob });
+        },
+        async discard() {
+          pending = [];
+          parts.length = 0;
+        },
+      };
+    },
+    async read(name, onChunk) {
+      if (native) {
+        for (let offset = 0; ; offset += sliceBytes) {
+          const { data } = await Filesystem.readFile({ directory, path: name, offset, length: sliceBytes });
+          const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+          if (bytes.length > 0) onChunk(bytes);
+          if (bytes.length < sliceBytes) return;
+        }
+      }
+      const { data } = await Filesystem.readFile({ directory, path: name });
+      if (typeof data === 'string') {
+        onChunk(fromBase64(data));
+        return;
+      }
+      const reader = data.stream().getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        onChunk(value);
+      }
+    },
+    async rename(from, to) {
+      try {
+        await Filesystem.deleteFile({ directory, path: to });
+      } catch {
+        // nothing there
+      }
+      await Filesystem.rename({ directory, from, to });
+    },
+    async remove(name) {
+      await Filesystem.deleteFile({ directory, path: name });
+    },
+    async removePath(path) {
+      await Filesystem.deleteFile({ path });
+    },
+  };
+}

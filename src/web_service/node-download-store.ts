@@ -1,0 +1,48 @@
+/** A download store on the local disk, for tests and benchmarks that run under Node. */
+import { createReadStream } from 'node:fs';
+import { mkdir, open, rename, rm, stat, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { DownloadStore } from './download-store';
+
+export async function nodeDownloadStore(dir: string): Promise<DownloadStore> {
+  await mkdir(dir, { recursive: true });
+  return {
+    async directory() {
+      return dir;
+    },
+    async size(name) {
+      try {
+        const s = await stat(join(dir, name));
+        return s.isFile() ? s.size : null;
+      } catch {
+        return null;
+      }
+    },
+    async create(name) {
+      const handle = await open(join(dir, name), 'w');
+      return {
+        async write(chunk) {
+          await handle.write(chunk);
+        },
+        async close() {
+          await handle.close();
+        },
+        async discard() {
+          await handle.close().catch(() => {});
+        },
+      };
+    },
+    async read(name, onChunk) {
+      for await (const chunk of createReadStream(join(dir, name))) onChunk(new Uint8Array(chunk as Buffer));
+    },
+    async rename(from, to) {
+      await rename(join(dir, from), join(dir, to));
+    },
+    async remove(name) {
+      await rm(join(dir, name), { force: true });
+    },
+    async removePath(path) {
+      await unlink(path);
+    },
+  };
+}
