@@ -7,17 +7,9 @@
  * collects them all.
  */
 
-/** A value of the platform channels' standard codec. */
-export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Uint8Array
-  | ChannelValue[]
-  | { [key: string]: ChannelValue };
-
-export type ChannelMap = { [key: string]: ChannelValue };
+/** Values of the platform channels' standard codec. */
+export type { ChannelValue, ChannelMap } from '../channel-codec';
+import type { ChannelMap } from '../channel-codec';
 
 export interface SimContext {
   /** Delivers a device event map on the event channel, after the simulator's latency. */
@@ -35,6 +27,8 @@ export interface VirtualDevice {
   peripheralName: string;
   /** The link came up. */
   onConnect(ctx: SimContext): void;
+  /** The app started listening on the event channel while this device is connected (optional). */
+  onListen?(ctx: SimContext): void;
   /** The link went down. */
   onDisconnect(): void;
   /** One `sendCommand` map from the app. */
