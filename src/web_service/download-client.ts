@@ -118,7 +118,7 @@ export class DownloadClient {
         await store!.remove(name);
       }
     } catch (e) {
-      console.debug('download: present file unusable', e);
+      console.debug('download: present file unusable:', e instanceof Error ? e.message : e);
     }
     if (run.controller.signal.aborted) {
       done(false);
@@ -144,7 +144,7 @@ export class DownloadClient {
       await store!.rename(partName, name);
       done(true);
     } catch (e) {
-      if (!(e instanceof Abort)) console.debug('download failed', e);
+      if (!(e instanceof Abort)) console.debug('download failed:', e instanceof Error ? e.message : e);
       if (writer) await writer.discard().catch(() => {});
       await store!.remove(partName).catch(() => {});
       done(false);
