@@ -33,7 +33,7 @@ export default defineConfig({
       command: `node dev/web-service/server.mjs --port ${standInPort}`,
       url: `http://127.0.0.1:${standInPort}/stand-in/received`,
       reuseExistingServer: false,
-      env: { PORT: `${standInPort}`, STAND_IN_PORT: `${standInPort}` },
+      env: { VELTRIX_STANDIN_PORT: `${standInPort}` },
     },
     {
       command: `node scripts/serve-static.mjs dist-e2e ${appPort}`,

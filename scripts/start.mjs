@@ -11,7 +11,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const standIn = spawn('node', ['dev/web-service/server.mjs', '--port', `${standInPort}`], {
   stdio: 'inherit',
-  env: { ...env, PORT: `${standInPort}`, STAND_IN_PORT: `${standInPort}` },
+  env: { ...env, VELTRIX_STANDIN_PORT: `${standInPort}` },
 });
 standIn.on('exit', (code) => {
   console.error(`web-service stand-in stopped (${code})`);

@@ -1,0 +1,24 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Starts the app with the given stored preferences (keys as the app names them). */
+export async function startApp(page: Page, prefs: Record<string, string> = {}, path = '/') {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  await page.goto(path);
+  await expect(page.locator('[data-route]').first()).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { veltrixApp?: unknown }).veltrixApp !== undefined);
+}
+
+export const agreed = { agree_policy: 'true' };
+
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { veltrixApp: { stack(): string[] } }).veltrixApp.stack());
+}
+
+/** The visible (top) page of the router outlet. */
+export function topPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
