@@ -149,7 +149,7 @@ describe('Torvin Apex commands', () => {
     ['an index of 8 or more writes 00 00', 1, 8, { 2: 0x00, 3: 0x00 }],
   ])('%s', (_n, slot, value, changes) => {
     const { info, state, sink } = fresh();
-    const stored = Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 0x01 : 0x00)); // assistant everywhere
+    const stored: number[] = Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 0x01 : 0x00)); // assistant everywhere
     handleTorvinApexFrame(info, state, b(0x00, 0x09, ...stored), sink);
     writeTorvinApexKeys(info, slot, value, sink);
     const expected = [...stored];
