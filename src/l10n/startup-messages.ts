@@ -6,6 +6,9 @@ import { AppMessages, AppMessagesDelegate, resolveSupportedLocale } from './app-
  * and before the root app draws. Not on later redraws: they would undo a language change.
  */
 export function loadStartupMessages(): AppMessages {
+  if (__SIM_HOOK__ && typeof window !== 'undefined') {
+    void import('./language-testing').then((m) => m.installLanguageHook());
+  }
   const locale = resolveSupportedLocale(AppState.instance.locale);
   if (!AppMessagesDelegate.isSupported(locale)) return AppMessages.current;
   return AppMessages.load(locale);
