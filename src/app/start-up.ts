@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import { AppState, setApiHost } from './app-state';
+import { initCrashReporting, reportError } from './crash-reporting';
+import { PreferencesStore } from './preferences-store';
+
+/** What start-up calls out to; tests replace parts of it. */
+export const startUpSteps = {
+  initToolkit: (): void => undefined,
+  initCrashReporting: (): Promise<void> => initCrashReporting(__SENTRY_DSN__),
+  setStatusBarStyle: async (): Promise<void> => {
+    if (Capacitor.getPlatform() !== 'android') return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    // "Dark" style gives light icons, for the app's dark status-bar background.
+    await StatusBar.setStyle({ style: Style.Dark });
+  },
+  runRootApp: (): void => undefined,
+};
+
+/** Every error nothing else catches goes to crash reporting. */
+export function installGuardedZone(target: Window = window): void {
+  target.addEventListener('error', (ev) => reportError(ev.error ?? ev.message, { stack: ev.error?.stack }));
+  target.addEventListener('unhandledrejection', (ev) =>
+    reportError(ev.reason, { stack: ev.reason instanceof Error ? ev.reason.stack : undefined }),
+  );
+}
+
+/** Opens the preferences; when the platform store fails, reports it and goes on in memory. */
+async function openPreferencesOrMemory(): Promise<void> {
+  try {
+    await PreferencesStore.getInstance();
+  } catch (e) {
+    reportError(e, { reason: 'preferences could not be opened' });
+    await PreferencesStore.openInMemory();
+  }
+}
+
+export async function onBootstrapped(): Promise<void> {
+  await startUpSteps.setStatusBarStyle();
+  AppState.steps.openPreferences = openPreferencesOrMemory;
+  void AppState.instance.init(startUpSteps.runRootApp);
+}
+
+export async function bootstrapApp(callback: () => Promise<void>): Promise<void> {
+  startUpSteps.initToolkit();
+  try {
+    await startUpSteps.initCrashReporting();
+  } catch (e) {
+    // Crash reporting itself failed: say so on the console and start without it.
+    console.error('crash reporting could not start', e);
+  }
+  await callback();
+}
+
+/** The start body: sets the web service origin, then starts the rest without waiting. */
+export function startApp(origin: string): void {
+  setApiHost(origin);
+  void bootstrapApp(onBootstrapped);
+}
