@@ -159,13 +159,14 @@ describe('Veltrix Kavo against its virtual speaker', () => {
     expect(b.loop.disconnects).toBe(1);
   });
 
-  it('the speaker dropping the link marks the record disconnected; the goodbye gets no answer', () => {
+  it('the speaker dropping the link marks the record disconnected; the goodbye gets no answer', async () => {
     const { loop, info } = kavoLoop();
     sendSpeakerGoodbye(loop.sink);
     loop.pump();
     expect(loop.events).toEqual([]);
     loop.steer('dropLink');
     expect(info.connectType).toBe(VeltrixConnectType.disconnect);
+    await new Promise((r) => setTimeout(r, 5));
     expect(loop.dropped).toHaveLength(1);
   });
 

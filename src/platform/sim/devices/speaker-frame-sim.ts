@@ -137,6 +137,11 @@ export abstract class VirtualSpeakerBase {
     this.connected = false;
   }
 
+  /** Ends the link once a report just sent has been delivered. */
+  protected dropLinkAfterReport(ctx: SimContext): void {
+    setTimeout(() => ctx.dropLink('speaker dropped the link'), ctx.latencyMs + 1);
+  }
+
   /** What the speaker volunteers when the link comes up. */
   protected onLinkUp(ctx: SimContext): void {
     void ctx;

@@ -85,6 +85,11 @@ export class VirtualVeltK60 extends VirtualSpeakerBase {
     if (this.state.announceOnConnect) this.send(ctx, 0x8d, [1]);
   }
 
+  /** ... and again once the app turns notifications on. */
+  onListen(ctx: SimContext): void {
+    if (this.state.announceOnConnect && !this.poweredOff) this.send(ctx, 0x8d, [1]);
+  }
+
   protected handleFrame(command: number, payload: Uint8Array, ctx: SimContext): void {
     const s = this.state;
     switch (command) {
@@ -202,7 +207,8 @@ export class VirtualVeltK60 extends VirtualSpeakerBase {
         return true;
       case 'dropLink':
         this.send(ctx, 0x8d, [0]);
-        ctx.dropLink('speaker dropped the link');
+        // The report has to go out before the link goes down.
+        this.dropLinkAfterReport(ctx);
         return true;
       default:
         return false;

@@ -156,7 +156,8 @@ export abstract class VirtualVeltSpeaker extends VirtualSpeakerBase {
       case 'dropLink':
         // The speaker ends the app session on its own (out of range, another phone took over).
         this.send(ctx, 0x81);
-        ctx.dropLink('speaker dropped the link');
+        // The report has to go out before the link goes down.
+        this.dropLinkAfterReport(ctx);
         return true;
       default:
         return false;
