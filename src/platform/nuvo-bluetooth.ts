@@ -25,8 +25,12 @@ export const NuvoBluetooth = registerPlugin<NuvoBluetoothPlugin>(NUVO_BLUETOOTH_
   web: () => loadWebImplementation(),
 });
 
-// In development and test builds the steering hook should be there before the app first talks
-// to the plugin, so browser tests can set the scene first.
-if (__SIM_HOOK__ && typeof window !== 'undefined' && Capacitor.getPlatform() === 'web') {
-  void loadWebImplementation();
+/**
+ * Puts the simulator's steering hook (`window.nuvoSim`) in place on the web, before the app first
+ * talks to the plugin, so browser tests can set the scene first. Only for builds with the hook.
+ */
+export async function installNuvoSimHook(): Promise<void> {
+  if (__SIM_HOOK__ && typeof window !== 'undefined' && Capacitor.getPlatform() === 'web') await loadWebImplementation();
 }
+
+if (__SIM_HOOK__) void installNuvoSimHook();
