@@ -174,9 +174,8 @@ export abstract class VirtualSpeakerBase {
   steer(action: string, arg: unknown, ctx: SimContext): void {
     switch (action) {
       case 'rawFrame': {
-        // Any bytes at all, for malformed-input tests.
-        if (!(arg instanceof Uint8Array)) throw new TypeError('rawFrame needs a Uint8Array');
-        ctx.emitEvent(frameEvent(arg));
+        // Any bytes at all, for malformed-input tests (a plain list from a browser test is fine).
+        ctx.emitEvent(frameEvent(Uint8Array.from(toByteList(arg, 'rawFrame'))));
         return;
       }
       case 'brokenFrame': {

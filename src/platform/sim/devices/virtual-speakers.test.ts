@@ -67,3 +67,32 @@ describe('virtual speakers', () => {
     expect(d.snapshot()).toMatchObject({ eq: 0, gains: [80, 80, 80, 80, 80] });
   });
 });
+
+describe('steering', () => {
+  it('sends raw bytes as given and broken frames of each kind', () => {
+    const d = createVeltKavo();
+    const { c, events, frames } = ctx();
+    d.steer('rawFrame', [1, 2, 3], c);
+    expect(Array.from(events[0]['data'] as Uint8Array)).toEqual([1, 2, 3]);
+    events.length = 0;
+    for (const kind of ['wrongLength', 'flippedByte', 'badChecksum', 'truncated']) d.steer('brokenFrame', { kind }, c);
+    expect(frames()).toEqual(['length', 'checksum', 'checksum', 'short']);
+    expect(() => d.steer('brokenFrame', { kind: 'gone' }, c)).toThrow(TypeError);
+  });
+
+  it('spontaneous reports use each model’s own command numbers', () => {
+    const cmds = (create: () => import('../virtual-device').VirtualDevice, action: string, arg: unknown) => {
+      const { c, frames } = ctx();
+      create().steer(action, arg, c);
+      return frames().map((f) => (typeof f === 'string' ? f : [f.command, ...f.payload]));
+    };
+    expect(cmds(createVeltKavo, 'eq', 3)).toEqual([[0x04, 3]]);
+    expect(cmds(createVeltAtelier, 'eq', 3)).toEqual([[0x0c, 3]]);
+    expect(cmds(createVeltK60, 'eq', 254)).toEqual([[0x04, 254, 80, 80, 80, 80, 80]]);
+    expect(cmds(createVeltKavo, 'sources', { usb: true })).toEqual([[0x0a, 2, 1, 1, 1, 0]]);
+    expect(cmds(createVeltAtelier, 'sources', { tf: true })).toEqual([[0x0a, 2, 1, 1, 0]]);
+    expect(cmds(createVeltK60, 'sources', 1)).toEqual([[0x93, 1]]);
+    expect(cmds(createVeltK60, 'stereo', true)).toEqual([[0x8c, 1]]);
+    expect(cmds(createVeltKavo, 'powerOff', null)).toEqual([[0x89]]);
+  });
+});
