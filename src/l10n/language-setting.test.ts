@@ -95,7 +95,7 @@ describe('LanguageSetting', () => {
 });
 
 describe('start-up locale', () => {
-  it('sets AppState.locale from the saved language and loads its catalogue', async () => {
+  it('sets AppState.locale from the saved language and loads its catalogue once', async () => {
     await preferencesTesting.openMemory({ country_language: '{"culture":"ZH-TW","nativeName":"繁體中文"}' });
     platformTag = 'en-US';
     await AppState.instance.initLocale();
@@ -103,5 +103,8 @@ describe('start-up locale', () => {
     expect(AppMessages.current.about_us).toBe('About Us');
     loadStartupMessages();
     expect(AppMessages.current.about_us).toBe('關於我們');
+    AppMessages.load({ languageCode: 'de' });
+    loadStartupMessages();
+    expect(AppMessages.current.about_us).toBe('Über uns');
   });
 });

@@ -1,5 +1,6 @@
 import { AppState } from '../app/app-state';
 import { AppMessages, AppMessagesDelegate, resolveSupportedLocale } from './app-messages';
+import { currentLocaleName } from './message-lookup';
 
 /**
  * Loads the catalogue for the start-up locale; call once after `AppState.init` set the locale
@@ -9,6 +10,8 @@ export function loadStartupMessages(): AppMessages {
   if (__SIM_HOOK__ && typeof window !== 'undefined') {
     void import('./language-testing').then((m) => m.installLanguageHook());
   }
+  // Once a language is loaded, a second start-up load (a redraw of the root) would undo a change.
+  if (currentLocaleName !== null) return AppMessages.current;
   const locale = resolveSupportedLocale(AppState.instance.locale);
   if (!AppMessagesDelegate.isSupported(locale)) return AppMessages.current;
   return AppMessages.load(locale);
