@@ -76,7 +76,7 @@ export const messagesEs = {
   firmware_version: (version: string) => `Versión de firmware: ${version}`,
   follow_system: 'Auto',
   game: 'Juego',
-  game_on_off: 'Modo juego sí / no',
+  game_on_off: 'Juego activado / desactivado',
   game_on_off_tip: 'Activar modo juego / Desactivar modo juego',
   go_matchmaking: 'Ir a los ajustes de Bluetooth',
   go_now: 'Ir ahora',
