@@ -25,7 +25,10 @@ startUpSteps.runRootApp = () => {
     onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
   });
   root.render(<ThemedApp />);
-  if (__SIM_HOOK__) void import('./app/foundation-testing').then((m) => m.installFoundationHook());
+  if (__SIM_HOOK__) {
+    void import('./app/foundation-testing').then((m) => m.installFoundationHook());
+    void import('./platform/nuvo-bluetooth').then((m) => m.installNuvoSimHook());
+  }
 };
 
 installGuardedZone();
