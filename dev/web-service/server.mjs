@@ -155,7 +155,7 @@ export async function startStandIn({ port = Number(process.env.VELTRIX_STANDIN_P
     }
 
     if (pathname.startsWith('/api/')) return api(req, res, pathname.slice(4), url.searchParams, body, rule, self);
-    if (pathname.startsWith('/files/')) return file(res, pathname, rule);
+    if (pathname.startsWith('/files/')) return file(res, pathname, rule, Number(url.searchParams.get('mibps')) || 0);
     if (pathname.startsWith('/images/models/')) {
       const key = pathname.slice('/images/models/'.length).replace(/\.svg$/, '');
       const model = models.find((m) => m.key === key);
@@ -255,7 +255,8 @@ export async function startStandIn({ port = Number(process.env.VELTRIX_STANDIN_P
     return json(res, { success: false, data: null, code: 404, msg: `Unknown endpoint ${req.method} ${path}` }, 404);
   }
 
-  function file(res, pathname, rule) {
+  /** Serves a file; `mibps` > 0 paces it like a network of that speed (MiB per second). */
+  function file(res, pathname, rule, mibps) {
     let entry = null;
     if (pathname.startsWith('/files/firmware/')) {
       const name = pathname.slice('/files/firmware/'.length);
@@ -278,8 +279,13 @@ export async function startStandIn({ port = Number(process.env.VELTRIX_STANDIN_P
     }
     const step = 64 * 1024;
     let offset = 0;
+    const started = Date.now();
     const pump = () => {
       while (offset < content.length) {
+        if (mibps > 0) {
+          const due = started + ((offset / 1048576) * 1000) / mibps;
+          if (due > Date.now()) return void setTimeout(pump, due - Date.now());
+        }
         const ok = res.write(content.subarray(offset, offset + step));
         offset += step;
         if (!ok) return void res.once('drain', pump);

@@ -186,6 +186,8 @@ export class DownloadClient {
     signal.addEventListener('abort', onAbort, { once: true });
     let received = 0;
     let last = 0;
+    // One write in flight while the next chunk is read.
+    let writing: Promise<void> = Promise.resolve();
     try {
       arm();
       for (;;) {
@@ -196,13 +198,16 @@ export class DownloadClient {
         received += value.length;
         if (expected.bytes !== undefined && received > expected.bytes) throw new Error('Larger than expected');
         md5?.update(value);
-        await writer.write(value);
+        await writing;
+        writing = writer.write(value);
+        writing.catch(() => {});
         const percent = downloadPercent(received, total);
         if (percent !== null && percent !== last) {
           last = percent;
           safeProgress(onProgress, percent);
         }
       }
+      await writing;
     } finally {
       clearTimeout(gapTimer);
       signal.removeEventListener('abort', onAbort);

@@ -27,6 +27,62 @@ export interface DownloadStore {
   removePath(path: string): Promise<void>;
 }
 
+/**
+ * Gathers chunks into slices of `sliceBytes` and hands each slice to `flush` in order, with up
+ * to two slices being written while more arrive; `write` waits only when both are busy.
+ */
+export function sliceWriter(
+  flush: (slice: Uint8Array[]) => Promise<void>,
+  finish: () => Promise<void>,
+  sliceBytes: number,
+): DownloadWriter {
+  let pending: Uint8Array[] = [];
+  let pendingBytes = 0;
+  let inFlight: Promise<void>[] = [];
+  let failed: unknown = null;
+  let tail: Promise<void> = Promise.resolve();
+  const startFlush = () => {
+    const slice = pending;
+    pending = [];
+    pendingBytes = 0;
+    const p = tail.then(() => flush(slice));
+    tail = p.catch((e) => {
+      failed ??= e ?? new Error('write failed');
+    });
+    inFlight.push(p);
+    void p.then(
+      () => (inFlight = inFlight.filter((q) => q !== p)),
+      () => {},
+    );
+  };
+  const check = () => {
+    if (failed) throw failed;
+  };
+  return {
+    async write(chunk) {
+      check();
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+      if (pendingBytes >= sliceBytes) {
+        startFlush();
+        if (inFlight.length > 2) await inFlight[0].catch(() => {});
+        check();
+      }
+    },
+    async close() {
+      if (pendingBytes > 0) startFlush();
+      await tail;
+      check();
+      await finish();
+    },
+    async discard() {
+      pending = [];
+      pendingBytes = 0;
+      await tail;
+    },
+  };
+}
+
 function toBase64(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -74,30 +130,19 @@ export async function capacitorDownloadStore(): Promise<DownloadStore> {
       let pendingBytes = 0;
       if (native) {
         await Filesystem.writeFile({ directory, path: name, data: '' });
-        const flush = async () => {
-          if (pendingBytes === 0) return;
-          const joined = new Uint8Array(pendingBytes);
-          let o = 0;
-          for (const p of pending) {
-            joined.set(p, o);
-            o += p.length;
-          }
-          pending = [];
-          pendingBytes = 0;
-          await Filesystem.appendFile({ directory, path: name, data: toBase64(joined) });
-        };
-        return {
-          async write(chunk) {
-            pending.push(chunk);
-            pendingBytes += chunk.length;
-            if (pendingBytes >= sliceBytes / 4) await flush();
+        return sliceWriter(
+          async (slice) => {
+            const joined = new Uint8Array(slice.reduce((n, c) => n + c.length, 0));
+            let o = 0;
+            for (const c of slice) {
+              joined.set(c, o);
+              o += c.length;
+            }
+            await Filesystem.appendFile({ directory, path: name, data: toBase64(joined) });
           },
-          close: flush,
-          async discard() {
-            pending = [];
-            pendingBytes = 0;
-          },
-        };
+          async () => {},
+          sliceBytes / 4,
+        );
       }
       const parts: Blob[] = [];
       return {

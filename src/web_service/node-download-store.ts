@@ -2,7 +2,7 @@
 import { createReadStream } from 'node:fs';
 import { mkdir, open, rename, rm, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { DownloadStore } from './download-store';
+import { sliceWriter, type DownloadStore } from './download-store';
 
 export async function nodeDownloadStore(dir: string): Promise<DownloadStore> {
   await mkdir(dir, { recursive: true });
@@ -20,14 +20,17 @@ export async function nodeDownloadStore(dir: string): Promise<DownloadStore> {
     },
     async create(name) {
       const handle = await open(join(dir, name), 'w');
+      const writer = sliceWriter(
+        async (slice) => {
+          await handle.writev(slice);
+        },
+        () => handle.close(),
+        1 << 20,
+      );
       return {
-        async write(chunk) {
-          await handle.write(chunk);
-        },
-        async close() {
-          await handle.close();
-        },
+        ...writer,
         async discard() {
+          await writer.discard().catch(() => {});
           await handle.close().catch(() => {});
         },
       };

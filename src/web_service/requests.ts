@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { makeEnum, type MemberOf } from '../app/enum';
 import { ApiRequest, type RequestParams } from './api-request';
-import type { ApiResponse } from './api-response';
 import { webContext } from './app-context';
 import { DefaultHeaders } from './default-headers';
 import { HttpRequestMethod } from './http-enums';
@@ -221,4 +220,3 @@ export class FileUploadRequest extends PostRequest<LinkInfo[]> {
   }
 }
 
-export type { ApiResponse };
