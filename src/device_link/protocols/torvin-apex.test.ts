@@ -13,6 +13,8 @@ import {
   requestTorvinApexKeys,
   resetTorvinApexKeys,
   sendTorvinApexCommand,
+  sendTorvinApexCustomEq,
+  sendTorvinApexPreset,
   setTorvinApexCustomGains,
   setTorvinApexGame,
   setTorvinApexPreset,
@@ -133,6 +135,22 @@ describe('Torvin Apex commands', () => {
     ]);
     expect(setTorvinApexCustomGains([1, 2, 3, 4], sink)).toBe(false);
     expect(sink.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['audio playing', true, true, [[0x00, 0xb2, 7], [0x00, 0xa2, 0xfe, 0, 0xfe, 2, 2]], 0],
+    ['no audio: the hint, nothing sent', false, true, [], 2],
+    ['page left during the query: nothing at all', true, false, [], 0],
+  ])('EQ sends are gated on audio: %s', async (_n, playing, active, sent, hints) => {
+    const sink = Object.assign(new RecordingSink(), { isAudioPlaying: async () => playing });
+    let hinted = 0;
+    const results = [
+      await sendTorvinApexPreset(sink, TorvinApexEQMode.voice.index, () => hinted++, () => active),
+      await sendTorvinApexCustomEq(sink, [-2, 0, -2, 2, 2], () => hinted++, () => active),
+    ];
+    expect(sink.sent.map((c) => c.data)).toEqual(sent);
+    expect(results).toEqual([sent.length > 0, sent.length > 0]);
+    expect(hinted).toBe(hints);
   });
 
   it('the reset table is the default assignment', () => {

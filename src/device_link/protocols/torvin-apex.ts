@@ -214,6 +214,50 @@ export function setTorvinApexCustomGains(gains: readonly number[], sink: Command
   return true;
 }
 
+/** What the EQ sends need of the bridge: the audio-state query and the command channel. */
+export interface TorvinApexEqSink extends CommandSink {
+  isAudioPlaying(): Promise<boolean>;
+}
+
+/**
+ * The earbuds take EQ changes only while music plays: without audio, `onNotPlaying` runs (the
+ * page's hint) and nothing is sent. `isActive` is asked after the query, so a page left in the
+ * meantime sends nothing. Resolves to whether the command went out.
+ */
+async function gatedEqSend(
+  bridge: TorvinApexEqSink,
+  send: () => boolean,
+  onNotPlaying: () => void,
+  isActive: () => boolean,
+): Promise<boolean> {
+  const playing = await bridge.isAudioPlaying();
+  if (!isActive()) return false;
+  if (!playing) {
+    onNotPlaying();
+    return false;
+  }
+  return send();
+}
+
+export function sendTorvinApexPreset(
+  bridge: TorvinApexEqSink,
+  index: number,
+  onNotPlaying: () => void,
+  isActive: () => boolean = () => true,
+): Promise<boolean> {
+  return gatedEqSend(bridge, () => setTorvinApexPreset(index, bridge), onNotPlaying, isActive);
+}
+
+export function sendTorvinApexCustomEq(
+  bridge: TorvinApexEqSink,
+  gains: readonly number[],
+  onNotPlaying: () => void,
+  isActive: () => boolean = () => true,
+): Promise<boolean> {
+  const copy = [...gains];
+  return gatedEqSend(bridge, () => setTorvinApexCustomGains(copy, bridge), onNotPlaying, isActive);
+}
+
 export function requestTorvinApexCustomGains(sink: CommandSink): void {
   sendTorvinApexCommand(sink, C.getCustomGains);
 }
