@@ -50,6 +50,8 @@ describe('Torvin Apex frames', () => {
     ['status EQ 9 reads as custom', status(0, 60, 50, 9), { eqMode: TorvinApexEQMode.custom }],
     ['custom gains as signed bytes', b(0x00, 0xa1, 0xfe, 0x00, 0x02, 0xfc, 0x0c), { bandXGain: [-2, 0, 2, -4, 12] }],
     ['short custom gains read as flat', b(0x00, 0xa1, 0x01, 0x02), { bandXGain: [0, 0, 0, 0, 0] }],
+    ['an empty custom gains frame is too short to read at all', b(0x00, 0xa1), { bandXGain: [-2, 0, -2, 2, 2] }],
+    ['only the first five gains are read', b(0x00, 0xa1, 1, 2, 3, 4, 5, 6), { bandXGain: [1, 2, 3, 4, 5] }],
     ['custom gains beyond the equaliser are held at its edge', b(0x00, 0xa1, 0x7f, 0x80, 0, 0, 0, 5), { bandXGain: [12, -12, 0, 0, 0] }],
     ['custom gains accepted', b(0x00, 0xa2, 2), { eqMode: TorvinApexEQMode.custom }],
     ['custom gains refused', b(0x00, 0xa2, 0), { eqMode: TorvinApexEQMode.defualt }],
