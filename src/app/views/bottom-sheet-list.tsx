@@ -1,0 +1,107 @@
+import { useRef, type ReactNode } from 'react';
+import { IonIcon, IonModal, createAnimation, type Animation } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useIsLightTheme } from '../theme/theme-controller';
+import { cssColor } from '../theme/theme-options';
+import { NavigatorScope, usePopNavigator } from './navigator-scope';
+import { RowDivider } from './setting-rows';
+import './bottom-sheet-list.css';
+
+export interface BottomSheetListProps<T = unknown> {
+  title: string;
+  /** Only the count is used: one entry per item. */
+  items: readonly T[];
+  itemBuilder: (index: number) => ReactNode;
+  /** The panel's height as a share of the available height (0 to 1). */
+  heightFraction: number;
+}
+
+/** Keeps a share in 0..1; anything else fills the height. */
+export function clampFraction(f: number): number {
+  if (!Number.isFinite(f)) return 1;
+  return Math.min(1, Math.max(0, f));
+}
+
+/**
+ * The body of a pick-one bottom sheet: a 49-px header with the centred title and a close icon,
+ * a divider, then one entry per item. The close icon closes the innermost navigator level (the
+ * sheet).
+ */
+export function BottomSheetList<T>({ title, items, itemBuilder, heightFraction }: BottomSheetListProps<T>) {
+  const light = useIsLightTheme();
+  const pop = usePopNavigator();
+  return (
+    <div
+      className="bottom-sheet-list"
+      data-view="bottom-sheet-list"
+      style={{ maxHeight: `${clampFraction(heightFraction) * 100}%`, background: cssColor(light ? 0xffffffff : 0xff222222) }}
+    >
+      <div className="bottom-sheet-list-header">
+        <div className="bottom-sheet-list-title" style={{ color: cssColor(light ? 0xff333333 : 0xffffffff) }}>
+          {title}
+        </div>
+        <button type="button" className="bottom-sheet-list-close" data-view="bottom-sheet-close" onClick={pop}>
+          <IonIcon icon={closeCircle} />
+        </button>
+      </div>
+      <RowDivider />
+      <div className="bottom-sheet-list-items">
+        {items.map((_, i) => (
+          <div key={i}>{itemBuilder(i)}</div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function sheetEnter(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .fromTo('transform', 'translateY(100%)', 'translateY(0)');
+  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.25, 0.1, 0.25, 1)').duration(250).addAnimation([backdrop, wrapper]);
+}
+
+function sheetLeave(baseEl: HTMLElement): Animation {
+  return sheetEnter(baseEl).direction('reverse');
+}
+
+/**
+ * A modal bottom sheet holding a `BottomSheetList` (or any body) at `heightFraction` of the
+ * screen. Close controls inside it close the sheet only.
+ */
+export function BottomSheet({
+  isOpen,
+  onClose,
+  heightFraction,
+  children,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  heightFraction: number;
+  children?: ReactNode;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const close = () => {
+    if (modal.current) void modal.current.dismiss();
+    else onClose();
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="bottom-sheet-modal"
+      enterAnimation={sheetEnter}
+      leaveAnimation={sheetLeave}
+      style={{ '--height': `${clampFraction(heightFraction) * 100}%` } as React.CSSProperties}
+    >
+      <NavigatorScope pop={close}>
+        <div className="bottom-sheet-modal-body">{children}</div>
+      </NavigatorScope>
+    </IonModal>
+  );
+}

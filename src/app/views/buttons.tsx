@@ -1,0 +1,180 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import { IonIcon, IonToggle } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useIsLightTheme } from '../theme/theme-controller';
+import { cssColor } from '../theme/theme-options';
+import { TintedImage } from './asset-image';
+import './buttons.css';
+
+/** Corner radii of a button; a missing corner is square. */
+export interface BorderRadius {
+  topLeft?: number;
+  topRight?: number;
+  bottomRight?: number;
+  bottomLeft?: number;
+}
+
+export interface AppButtonProps {
+  text: string;
+  /** Label size in points. */
+  fontSize?: number;
+  textColor: number;
+  backgroundColor: number;
+  /** Radius of all four corners, unless `borderRadius` is given. */
+  radius: number;
+  borderRadius?: BorderRadius;
+  /** Without it the button is disabled and drawn grey. */
+  onPressed?: () => void;
+  /** Outer layout only (width, margins); the look is the button's own. */
+  style?: CSSProperties;
+  className?: string;
+}
+
+export const disabledButtonColor = 0xffcccccc;
+
+function cornerRadii(radius: number, b?: BorderRadius): string {
+  if (!b) return `${radius}px`;
+  return `${b.topLeft ?? 0}px ${b.topRight ?? 0}px ${b.bottomRight ?? 0}px ${b.bottomLeft ?? 0}px`;
+}
+
+/** The app's filled text button: at least 155 × 44, grows with a longer label. */
+export function AppButton({
+  text,
+  fontSize = 14,
+  textColor,
+  backgroundColor,
+  radius,
+  borderRadius,
+  onPressed,
+  style,
+  className,
+}: AppButtonProps) {
+  const enabled = onPressed !== undefined;
+  return (
+    <button
+      type="button"
+      className={`app-button${className ? ` ${className}` : ''}`}
+      data-view="app-button"
+      disabled={!enabled}
+      onClick={enabled ? () => onPressed() : undefined}
+      style={{
+        background: cssColor(enabled ? backgroundColor : disabledButtonColor),
+        color: cssColor(textColor),
+        fontSize,
+        borderRadius: cornerRadii(radius, borderRadius),
+        ...style,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/**
+ * A value the view keeps itself but takes again from its parent whenever the parent draws it
+ * anew (a parent redraw hands a new props object; the view's own redraws keep the old one).
+ */
+function useValueResetByParent<P extends object>(props: P, value: boolean): [boolean, (v: boolean) => void] {
+  const [state, setState] = useState({ props, current: value });
+  if (state.props !== props) {
+    setState({ props, current: value });
+    return [value, (v) => setState({ props, current: v })];
+  }
+  return [state.current, (v) => setState({ props, current: v })];
+}
+
+export interface CheckMarkProps {
+  value?: boolean;
+  onChanged?: (selected: boolean) => void;
+}
+
+/** The round selection mark: 15 px, accent fill with a white check when selected. */
+export function CheckMark(props: CheckMarkProps) {
+  const [selected, setSelected] = useValueResetByParent(props, props.value ?? false);
+  const tap = () => {
+    const next = !selected;
+    setSelected(next);
+    props.onChanged?.(next);
+  };
+  return (
+    <button
+      type="button"
+      className={`check-mark${selected ? ' check-mark-selected' : ''}`}
+      data-view="check-mark"
+      role="checkbox"
+      aria-checked={selected}
+      onClick={tap}
+    >
+      <span className="check-mark-circle">{selected && <IonIcon icon={checkmark} className="check-mark-glyph" />}</span>
+    </button>
+  );
+}
+
+export interface CompactSwitchProps {
+  value: boolean;
+  activeColor: number;
+  onChanged: (value: boolean) => void;
+}
+
+/**
+ * A small on/off switch in the iOS style, at 0.8 of its size. It always shows `value`: a
+ * toggle only reports the new value; the parent decides whether to draw it with it.
+ */
+export function CompactSwitch({ value, activeColor, onChanged }: CompactSwitchProps) {
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  return (
+    <span className="compact-switch" data-view="compact-switch">
+      <IonToggle
+        mode="ios"
+        checked={value}
+        aria-label="switch"
+        style={
+          {
+            '--track-background': cssColor(0xff999999),
+            '--track-background-checked': cssColor(activeColor),
+            '--handle-background': '#fff',
+            '--handle-background-checked': '#fff',
+          } as CSSProperties
+        }
+        onIonChange={(e) => {
+          const next = e.detail.checked;
+          // The control flips itself; put it back until the parent draws the new value.
+          (e.target as HTMLIonToggleElement).checked = valueRef.current;
+          onChanged(next);
+        }}
+      />
+    </span>
+  );
+}
+
+export interface DisplayStyleToggleProps {
+  /** Grid when true. */
+  isGrid: boolean;
+  onChanged: (isGrid: boolean) => void;
+}
+
+export const gridIcon = 'assets/images/home/icon_grid.png';
+export const listIcon = 'assets/images/home/icon_list.png';
+
+/** The home page's grid/list icon: the icon names the style now shown; a tap flips it. */
+export function DisplayStyleToggle(props: DisplayStyleToggleProps) {
+  const light = useIsLightTheme();
+  const [isGrid, setIsGrid] = useValueResetByParent(props, props.isGrid);
+  const src = isGrid ? gridIcon : listIcon;
+  return (
+    <button
+      type="button"
+      className="display-style-toggle"
+      data-view="display-style-toggle"
+      data-grid={isGrid}
+      onClick={() => {
+        const next = !isGrid;
+        setIsGrid(next);
+        props.onChanged(next);
+      }}
+    >
+      <TintedImage src={src} width={19} height={20} color={cssColor(light ? 0xff333333 : 0xffffffff)} />
+    </button>
+  );
+}

@@ -1,0 +1,186 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { makeEnum, type MemberOf } from '../enum';
+import { cssColor } from '../theme/theme-options';
+import {
+  batteryGeometry,
+  bubbleArrowPlacement,
+  bubbleArrowPositions,
+  radarGeometry,
+  type RadarGeometry,
+} from './painter-geometry';
+import './painters.css';
+
+/**
+ * The battery icon. Painters never test the theme: the owner passes the colours.
+ */
+export function BatteryPainter({
+  level,
+  outlineColor,
+  fillColor,
+  width = 26,
+  height = 13,
+}: {
+  level: number;
+  outlineColor: number;
+  fillColor: number;
+  width?: number;
+  height?: number;
+}) {
+  const g = batteryGeometry(width, height, level);
+  const rect = (r: { left: number; top: number; right: number; bottom: number }) => ({
+    x: r.left,
+    y: r.top,
+    width: Math.max(0, r.right - r.left),
+    height: Math.max(0, r.bottom - r.top),
+    rx: g.cornerRadius,
+  });
+  const outline = cssColor(outlineColor);
+  return (
+    <svg className="battery-painter" data-view="battery-painter" width={width} height={height} viewBox={`0 0 ${width} ${height}`} overflow="visible">
+      <rect {...rect(g.terminal)} fill={outline} />
+      <rect {...rect(g.body)} fill="none" stroke={outline} strokeWidth={g.strokeWidth} />
+      <rect {...rect(g.charge)} fill={cssColor(fillColor)} data-part="charge" />
+    </svg>
+  );
+}
+
+const ringColor = 'rgba(255, 255, 255, 0.541)';
+export const radarDiscColor = 0xff1d1c25;
+
+/** The radar's rings, which stay still. */
+export function paintRadarRings(ctx: CanvasRenderingContext2D, g: RadarGeometry): void {
+  ctx.strokeStyle = ringColor;
+  for (const ring of g.rings) {
+    ctx.lineWidth = ring.strokeWidth;
+    ctx.beginPath();
+    ctx.arc(g.cx, g.cy, ring.radius, 0, 2 * Math.PI);
+    ctx.stroke();
+  }
+}
+
+/** The sweep wedge and the centre disc, turned by `angle` about the centre. */
+export function paintRadarSweep(ctx: CanvasRenderingContext2D, g: RadarGeometry, angle: number): void {
+  ctx.save();
+  ctx.translate(g.cx, g.cy);
+  ctx.rotate(angle);
+  ctx.translate(-g.cx, -g.cy);
+  if (typeof ctx.createConicGradient === 'function') {
+    const sweep = ctx.createConicGradient(0, g.gradientCx, g.gradientCy);
+    sweep.addColorStop(0, 'rgba(255, 255, 255, 0)');
+    sweep.addColorStop(1, 'rgba(255, 255, 255, 1)');
+    ctx.fillStyle = sweep;
+  } else {
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.05)';
+  }
+  ctx.beginPath();
+  ctx.moveTo(g.cx, g.cy);
+  ctx.arc(g.cx, g.cy, g.sweepRadius, 0, g.sweepAngle);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = cssColor(radarDiscColor);
+  ctx.beginPath();
+  ctx.arc(g.cx, g.cy, g.discRadius, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The whole radar at one angle on a w × h canvas. */
+export function RadarPainter(ctx: CanvasRenderingContext2D, w: number, h: number, angle: number, minRadius: number): void {
+  const g = radarGeometry(w, h, minRadius);
+  paintRadarRings(ctx, g);
+  paintRadarSweep(ctx, g, angle);
+}
+
+function prepareCanvas(canvas: HTMLCanvasElement | null, w: number, h: number): CanvasRenderingContext2D | null {
+  if (!canvas) return null;
+  let ctx: CanvasRenderingContext2D | null;
+  try {
+    ctx = canvas.getContext('2d');
+  } catch {
+    return null;
+  }
+  if (!ctx) return null;
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  canvas.width = Math.round(w * ratio);
+  canvas.height = Math.round(h * ratio);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, w, h);
+  return ctx;
+}
+
+/**
+ * The scan page's radar, filling its parent: still rings, and a wedge that turns clockwise once
+ * every 5 seconds from angle 0 when the view appears. The turn is a compositor animation of the
+ * wedge's layer, which ends with the view.
+ */
+export function ScanRadar({ minRadius, periodMs = 5000 }: { minRadius: number; periodMs?: number }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const ringsRef = useRef<HTMLCanvasElement>(null);
+  const sweepRef = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const measure = () => setSize({ w: box.clientWidth, h: box.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const { w, h } = size;
+    if (w <= 0 || h <= 0) return;
+    const g = radarGeometry(w, h, minRadius);
+    const rings = prepareCanvas(ringsRef.current, w, h);
+    if (rings) paintRadarRings(rings, g);
+    const sweep = prepareCanvas(sweepRef.current, w, h);
+    if (sweep) paintRadarSweep(sweep, g, 0);
+  }, [size, minRadius]);
+
+  return (
+    <div ref={boxRef} className="scan-radar" data-view="scan-radar">
+      <canvas ref={ringsRef} className="scan-radar-layer" />
+      <canvas ref={sweepRef} className="scan-radar-layer scan-radar-sweep" style={{ animationDuration: `${periodMs}ms` }} />
+    </div>
+  );
+}
+
+export const BubbleArrowPosition = makeEnum('BubbleArrowPosition', bubbleArrowPositions);
+export type BubbleArrowPosition = MemberOf<typeof BubbleArrowPosition>;
+
+export const firmwareMarkColor = 0xffff4444;
+
+/** A filled triangle pointing up, on a w × h box. */
+export function TrianglePainter({ width = 10, height = 10, color = firmwareMarkColor }: { width?: number; height?: number; color?: number }) {
+  return (
+    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} className="triangle-painter">
+      <path d={`M0 ${height} L${width / 2} 0 L${width} ${height} Z`} fill={cssColor(color)} />
+    </svg>
+  );
+}
+
+/** The red new-firmware bubble with its arrow at `arrowPosition`. */
+export function BadgeBubble({ label, arrowPosition }: { label: ReactNode; arrowPosition: BubbleArrowPosition }) {
+  const p = bubbleArrowPlacement(arrowPosition.name);
+  const share = (a: -1 | 0 | 1) => (a + 1) / 2;
+  return (
+    <div className="badge-bubble" data-view="badge-bubble" data-arrow={arrowPosition.name}>
+      <span
+        className="badge-bubble-arrow"
+        style={{
+          left: `calc((100% - 10px) * ${share(p.alignX)})`,
+          top: `calc((100% - 10px) * ${share(p.alignY)})`,
+          transform: `translate(${p.shiftX}px, ${p.shiftY}px)`,
+        }}
+      >
+        <TrianglePainter />
+      </span>
+      <div className="badge-bubble-body" style={{ background: cssColor(firmwareMarkColor) }}>
+        {label}
+      </div>
+    </div>
+  );
+}
