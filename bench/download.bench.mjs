@@ -3,10 +3,13 @@
 //
 //   node bench/download.bench.mjs
 //
-// The stand-in runs in a child process so its buffers do not count. The client's TypeScript is
-// loaded through Vite's SSR loader and writes through the Node disk store (as a phone appends
-// to a file).
+// The stand-in runs in a child process so its buffers do not count. In Node the client's
+// TypeScript is loaded through Vite's SSR loader and writes through the Node disk store (as a
+// phone appends to a file). When Chromium is found (CHROME_PATH or /usr/bin/chromium) the same
+// figures are taken in the browser, where the client writes through the web build's Filesystem
+// (IndexedDB); skipped otherwise.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -79,6 +82,96 @@ async function plainFetch(url, onChunk = () => {}) {
 
 const mb = (bytes) => (bytes / 1048576).toFixed(1);
 
+/** The same comparison inside Chromium, through the web build's store. */
+async function inChromium(standInUrl, bench, firmware) {
+  const executablePath = [process.env.CHROME_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
+  if (!executablePath) {
+    console.log('Chromium not found: browser figures skipped');
+    return;
+  }
+  const { chromium } = await import('playwright-core');
+  const web = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false } });
+  await web.listen();
+  const browser = await chromium.launch({ executablePath, args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${web.resolvedUrls.local[0]}bench-blank`);
+    const result = await page.evaluate(
+      async ({ api, bench, firmware, rounds, pacedMibps }) => {
+        const prefs = await import('/src/app/preferences-store.ts');
+        await prefs.preferencesTesting.openMemory();
+        (await import('/src/app/app-state.ts')).setApiHost(api);
+        const { DownloadClient } = await import('/src/web_service/download-client.ts');
+        const heap = () => performance.memory.usedJSHeapSize;
+        const download = (url, expected, onProgress = () => {}) =>
+          new Promise((resolve, reject) =>
+            DownloadClient.instance.start(
+              url,
+              (ok, path) => (ok ? DownloadClient.instance.deleteFile(path).then(resolve) : reject(new Error('download failed'))),
+              onProgress,
+              expected,
+            ),
+          );
+        const plain = async (url) => {
+          const reader = (await fetch(url)).body.getReader();
+          while (!(await reader.read()).done);
+        };
+        const runs = {
+          'plain fetch': (url) => plain(url),
+          client: (url) => download(url, { bytes: bench.bytes }),
+          'client+md5': (url) => download(url, { md5: bench.md5, bytes: bench.bytes }),
+        };
+        await runs['client+md5'](bench.url);
+        const timeAll = async (url, count) => {
+          const best = {};
+          for (let i = 0; i < count; i++) {
+            for (const [name, body] of Object.entries(runs)) {
+              gc();
+              const t = performance.now();
+              await body(url);
+              best[name] = Math.min(best[name] ?? Infinity, performance.now() - t);
+            }
+          }
+          return best;
+        };
+        const best = await timeAll(bench.url, rounds);
+        const paced = await timeAll(`${bench.url}?mibps=${pacedMibps}`, 1);
+        const held = async (url, expected) => {
+          gc();
+          const base = heap();
+          let peak = 0;
+          await download(url, expected, () => {
+            gc();
+            peak = Math.max(peak, heap() - base);
+          });
+          return peak;
+        };
+        return {
+          best,
+          paced,
+          big: await held(bench.url, { md5: bench.md5, bytes: bench.bytes }),
+          small: await held(firmware.url, { md5: firmware.md5, bytes: firmware.bytes }),
+        };
+      },
+      { api: standInUrl, bench, firmware, rounds: 3, pacedMibps: NETWORK_MIBPS },
+    );
+    const rate = (ms) => bench.bytes / 1048576 / (ms / 1000);
+    for (const [label, best] of [
+      ['unpaced, best of 3', result.best],
+      [`paced at ${NETWORK_MIBPS} MiB/s`, result.paced],
+    ]) {
+      console.log(`in Chromium (IndexedDB store), ${label}:`);
+      for (const [name, ms] of Object.entries(best)) {
+        console.log(`  ${name.padEnd(12)} ${rate(ms).toFixed(0).padStart(5)} MiB/s  ${(best['plain fetch'] / ms).toFixed(2)} of plain fetch`);
+      }
+    }
+    console.log(`  script heap held: ${mb(bench.bytes)} MiB file +${mb(result.big)} MiB, ${mb(firmware.bytes)} MiB file +${mb(result.small)} MiB`);
+  } finally {
+    await browser.close();
+    await web.close();
+  }
+}
+
 const standIn = await startStandIn();
 const vite = await createServer({ root, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
 const dir = await mkdtemp(join(tmpdir(), 'download-bench-'));
@@ -138,6 +231,8 @@ try {
   console.log(`  client+md5, ${mb(bench.bytes)} MiB:         +${mb(bigHeld)} MiB`);
   console.log(`  client+md5, ${mb(firmware.bytes)} MiB firmware:   +${mb(smallHeld)} MiB`);
   console.log(`  growth with the file: ${bigHeld <= smallHeld + 4 * 1048576 ? 'none beyond the write slices' : 'GROWS'}`);
+
+  await inChromium(standIn.url, bench, firmware);
 } finally {
   await vite.close();
   standIn.stop();
