@@ -4,9 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { sessionIdKey } from './default-headers';
-import { DownloadClient, downloadFileName, downloadPercent, downloadTesting, type DownloadExpectation } from './download-client';
+import {
+  DownloadClient,
+  downloadFileName,
+  downloadPercent,
+  downloadTesting,
+  firmwareExpectation,
+  type DownloadExpectation,
+} from './download-client';
+import { FirmwareVersion } from './records';
+import { LatestFirmwareRequest } from './requests';
 import { nodeDownloadStore } from './node-download-store';
-import { resetClient, startHarness, type Harness } from './test-support';
+import { resetClient, run, startHarness, type Harness } from './test-support';
 
 interface FirmwareRow {
   identifier: string;
@@ -71,6 +80,18 @@ describe('DownloadClient', () => {
     const [got] = await fileRequests();
     expect(got.headers['pelliton.clientid']).toBe('aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee');
     expect(got.headers.sessionid).toBe('aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee');
+  });
+
+  test('the firmware record of the service is enough to check its file', async () => {
+    const out = await run(new LatestFirmwareRequest(firmware[5].identifier));
+    if (!out.ok) throw out.error;
+    const fw = out.value;
+    expect(fw.version).toMatch(/^9\.9\.\d$/);
+    expect((await download(fw.downloadUrl, firmwareExpectation(fw))).success).toBe(true);
+    // A file far from the stated size is refused even without a digest.
+    const wrongSize = new FirmwareVersion(fw.version, fw.packageSize * 3, '', fw.downloadUrl);
+    await rm(join(dir, downloadFileName(fw.downloadUrl)));
+    expect((await download(fw.downloadUrl, firmwareExpectation(wrongSize))).success).toBe(false);
   });
 
   test('a good file already there is reused at once; a bad one is replaced', async () => {

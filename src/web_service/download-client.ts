@@ -9,6 +9,34 @@ export interface DownloadExpectation {
   md5?: string;
   /** The exact size in bytes. */
   bytes?: number;
+  /**
+   * The size as the firmware record states it, in megabytes (a rounded real). Only a loose
+   * bound: the service's rounding and unit are its own, so it catches a wrong file, not a byte.
+   */
+  megabytes?: number;
+}
+
+/** What a firmware record says its file must be. */
+export function firmwareExpectation(firmware: { md5: string; packageSize: number }): DownloadExpectation {
+  return {
+    md5: firmware.md5 !== '' ? firmware.md5 : undefined,
+    megabytes: firmware.packageSize > 0 ? firmware.packageSize : undefined,
+  };
+}
+
+/** Bytes a file of the stated megabytes may have: either unit, 10% and 0.1 MB either way. */
+function megabyteBounds(megabytes: number): [number, number] {
+  const slack = (mb: number) => mb * 0.1 + 0.1;
+  return [Math.max(0, (megabytes - slack(megabytes)) * 1e6), (megabytes + slack(megabytes)) * 1048576];
+}
+
+function sizeFits(bytes: number, expected: DownloadExpectation): boolean {
+  if (expected.bytes !== undefined && bytes !== expected.bytes) return false;
+  if (expected.megabytes !== undefined) {
+    const [low, high] = megabyteBounds(expected.megabytes);
+    if (bytes < low || bytes > high) return false;
+  }
+  return true;
 }
 
 export type DownloadDone = (success: boolean, path?: string) => void;
@@ -134,8 +162,8 @@ export class DownloadClient {
       const w = writer;
       writer = null;
       await w.close();
-      if (expected.bytes !== undefined && received.bytes !== expected.bytes) {
-        throw new Error(`Size ${received.bytes} instead of ${expected.bytes}`);
+      if (!sizeFits(received.bytes, expected)) {
+        throw new Error(`Size ${received.bytes} does not match ${expected.bytes ?? `${expected.megabytes} MB`}`);
       }
       if (expected.md5 && received.md5 !== expected.md5.toLowerCase()) {
         throw new Error(`MD5 ${received.md5} instead of ${expected.md5}`);
@@ -176,6 +204,10 @@ export class DownloadClient {
     const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
     const total = lengthText && /^\d+$/.test(lengthText) && !encoded ? Number(lengthText) : -1;
     const md5 = expected.md5 ? new Md5() : null;
+    const ceiling = Math.min(
+      expected.bytes ?? Infinity,
+      expected.megabytes !== undefined ? megabyteBounds(expected.megabytes)[1] : Infinity,
+    );
     const reader = response.body.getReader();
     let gapTimer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
@@ -196,7 +228,7 @@ export class DownloadClient {
         if (done) break;
         arm();
         received += value.length;
-        if (expected.bytes !== undefined && received > expected.bytes) throw new Error('Larger than expected');
+        if (received > ceiling) throw new Error('Larger than expected');
         md5?.update(value);
         await writing;
         writing = writer.write(value);
@@ -218,7 +250,7 @@ export class DownloadClient {
   }
 
   private async passes(store: DownloadStore, name: string, size: number, expected: DownloadExpectation): Promise<boolean> {
-    if (expected.bytes !== undefined && size !== expected.bytes) return false;
+    if (!sizeFits(size, expected)) return false;
     if (!expected.md5) return true;
     const md5 = new Md5();
     await store.read(name, (chunk) => md5.update(chunk));

@@ -16,6 +16,7 @@ export {
   downloadDirectory,
   downloadFileName,
   downloadPercent,
+  firmwareExpectation,
   type DownloadDone,
   type DownloadExpectation,
   type DownloadProgress,
