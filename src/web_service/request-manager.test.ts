@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setApiHost } from '../app/app-state';
 import { crashReportingTesting } from '../app/crash-reporting';
@@ -137,6 +139,27 @@ describe('envelope and failure roads', () => {
     expect(out.ok).toBe(true);
     expect(firstCalled).toBe(false);
     expect((await h.received()).length).toBe(1);
+  });
+
+  test('602 and 604 answer through their location header; an unreadable one is a failure', async () => {
+    const locations = [JSON.stringify({ success: true, data: [{ id: 9, name: 'Moved' }] }), 'https://elsewhere.example/'];
+    const server = createServer((_req, res) => {
+      res.writeHead(locations.length === 2 ? 602 : 604, { location: locations.shift() ?? '' });
+      res.end();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    setApiHost(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    try {
+      const moved = await run(new DeviceModelListRequest());
+      expect(moved.ok && moved.value.map((m) => m.name)).toEqual(['Moved']);
+      const request = new DeviceModelListRequest();
+      const unreadable = await run(request);
+      expect(unreadable.calls).toBe(1);
+      expect(unreadable.ok || unreadable.error.message).toBe('Loading failed');
+      expect(request.status).toBe(HttpRequestStatus.finished);
+    } finally {
+      server.close();
+    }
   });
 
   test('a missing or insecure web service address fails instead of sending', async () => {
