@@ -2,7 +2,7 @@
 // envelope, with fixture data, firmware files, documents, a record of what it received, and
 // steering so tests can make it fail. Plain Node, no dependencies; loopback only.
 //
-//   node dev/web-service/server.mjs          (port from VELTRIX_STANDIN_PORT, default 8787)
+//   node dev/web-service/server.mjs [--port N]   (else VELTRIX_STANDIN_PORT, default 8787)
 //
 // Steering (JSON bodies):
 //   GET    /stand-in/received      every request received, in order: {method, path, query, headers, body}
@@ -383,7 +383,9 @@ function json(res, value, status = 200) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const standIn = await startStandIn({ quiet: false });
+  const flag = process.argv.indexOf('--port');
+  const port = flag > 0 ? Number(process.argv[flag + 1]) : undefined;
+  const standIn = await startStandIn({ quiet: false, ...(Number.isInteger(port) ? { port } : {}) });
   console.log(`Web service stand-in listening on ${standIn.url}`);
   const stop = () => standIn.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
