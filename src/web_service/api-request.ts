@@ -75,6 +75,11 @@ export abstract class ApiRequest<T = unknown> {
     return this.isPostRequest;
   }
 
+  /** Whether the service's message of a refusal is shown as a toast. */
+  get showServerMessage(): boolean {
+    return true;
+  }
+
   /** Stores the callbacks (a missing one clears the earlier one) and starts the request. */
   execute(callbacks: ExecuteCallbacks<T> = {}): void {
     this.onSuccess = callbacks.onSuccess ?? null;

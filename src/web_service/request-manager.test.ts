@@ -78,6 +78,8 @@ describe('envelope and failure roads', () => {
     expect((await run(feedback)).ok).toBe(false);
     expect(h.toasts).toEqual(['Please try again']);
     expect((await run(new LinkLogRequest())).ok).toBe(false);
+    await h.fail({ mode: 'refuse', msg: 'Log refused' });
+    expect((await run(new LinkLogRequest())).ok).toBe(false);
     expect(h.toasts).toEqual(['Please try again']);
   });
 

@@ -224,7 +224,7 @@ export class RequestManager {
       return;
     }
     const message = envelope.msg ?? '';
-    if (message !== '') webContext().toast(message);
+    if (message !== '' && request.showServerMessage) webContext().toast(message);
     safely(() => request.notifyFailure(new ServerError(message)), request.path);
     if (envelope.code === 800) {
       reportError(`${request.path}--Request Failed:${envelope.code} `, { reason: message });

@@ -108,6 +108,10 @@ abstract class LogRequest extends PostRequest<unknown> {
     return false;
   }
 
+  override get showServerMessage(): boolean {
+    return false;
+  }
+
   override get params(): RequestParams {
     const ctx = webContext();
     return {
@@ -134,9 +138,14 @@ export class OtaLogRequest extends LogRequest {
   }
 }
 
+/** Asked in the background for the logs, so its failures stay silent too. */
 export class SerialNumberRequest extends ApiRequest<unknown> {
   get path() {
     return '/DeviceInfo/GetSerialNumber';
+  }
+
+  override get showServerMessage(): boolean {
+    return false;
   }
 }
 
