@@ -29,6 +29,8 @@ import {
 } from './fixtures.mjs';
 
 const MAX_BODY = 64 * 1024 * 1024;
+/** The record keeps the newest requests only, so a long session does not grow it without end. */
+const MAX_RECORDED = 10000;
 const failModes = ['refuse', 'code800', 'http500', 'slow', 'reset', 'cut', 'notJson', 'badData', 'corrupt', 'noLength'];
 
 function isLoopbackOrigin(origin) {
@@ -145,6 +147,7 @@ export async function startStandIn({ port = Number(process.env.VELTRIX_STANDIN_P
     const query = {};
     for (const [k, v] of url.searchParams) query[k] = k in query ? [].concat(query[k], v) : v;
     state.received.push({ method: req.method, path: pathname, query, headers: { ...req.headers }, body });
+    if (state.received.length > MAX_RECORDED) state.received.splice(0, state.received.length - MAX_RECORDED);
 
     const rule = takeRule(pathname);
     if (rule) {
