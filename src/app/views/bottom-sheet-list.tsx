@@ -61,7 +61,10 @@ function sheetEnter(baseEl: HTMLElement): Animation {
     .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
   const wrapper = createAnimation()
     .addElement(root.querySelector('.modal-wrapper')!)
-    .fromTo('transform', 'translateY(100%)', 'translateY(0)');
+    .keyframes([
+      { offset: 0, opacity: '1', transform: 'translateY(100%)' },
+      { offset: 1, opacity: '1', transform: 'translateY(0)' },
+    ]);
   return createAnimation().addElement(baseEl).easing('cubic-bezier(0.25, 0.1, 0.25, 1)').duration(250).addAnimation([backdrop, wrapper]);
 }
 

@@ -74,14 +74,11 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
       </IonRefresher>
       {slivers}
       {!noMore && (
-        <>
-          <IonInfiniteScroll threshold="70px" onIonInfinite={startLoad} disabled={footer === RefreshFooterState.noMore} ref={infiniteRef}>
-            <div />
-          </IonInfiniteScroll>
+        <IonInfiniteScroll threshold="70px" onIonInfinite={startLoad} disabled={footer === RefreshFooterState.noMore} ref={infiniteRef}>
           <div className="refresh-config-footer" data-view="refresh-footer" data-state={footer.name} style={{ color: cssColor(0xff666666) }}>
             {footerText(footer, messages)}
           </div>
-        </>
+        </IonInfiniteScroll>
       )}
       <div className="refresh-config-bottom-space" data-view="refresh-bottom-space" />
     </IonContent>

@@ -88,7 +88,7 @@ function ButtonsSection() {
         <AppButton text="A much longer label that widens the button" textColor={0xffffffff} backgroundColor={0xfff77914} radius={5} onPressed={() => undefined} />
       </div>
       <div className="views-gallery-row">
-        <CheckMark onChanged={(v) => setChecks((c) => [...c, v])} />
+        <CheckMark value={checks.at(-1) ?? false} onChanged={(v) => setChecks((c) => [...c, v])} />
         <span data-gallery="check-log">{checks.join(',')}</span>
       </div>
       <div className="views-gallery-row">
