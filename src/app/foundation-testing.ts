@@ -22,5 +22,8 @@ export function installFoundationHook(): void {
     showAppDialog: (o: Parameters<typeof showAppDialog>[1]) => showAppDialog(null, o),
     theme: () => ({ id: themeController().currentThemeId, mode: AppState.instance.themeMode }),
     setTheme: (id: string) => themeController().setTheme(id),
+    /** A device session on a simulated model, until the device pages open one for real. */
+    openOtaTestPage: (model: string, version?: string) =>
+      import('../device_link/ota/ota-test-entry').then((m) => m.openOtaTestPage(model, version)),
   };
 }

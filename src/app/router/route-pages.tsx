@@ -25,7 +25,7 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   VeltK60Route: placeholder('VeltK60Route'),
   VeltAtelierRoute: placeholder('VeltAtelierRoute'),
   ExceptionRoute: placeholder('ExceptionRoute'),
-  OtaUpdateRoute: placeholder('OtaUpdateRoute'),
+  OtaUpdateRoute: ((Page) => (args) => <Page args={args as never} />)(lazyPage(() => import('../../device_link/ota/ota-update-page'))),
   BrowserRoute: placeholder('BrowserRoute'),
   ThemeSelectRoute: placeholder('ThemeSelectRoute'),
   AboutUsRoute: placeholder('AboutUsRoute'),

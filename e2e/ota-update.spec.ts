@@ -1,0 +1,79 @@
+import { test, expect, type Page } from '@playwright/test';
+import { agreed, stack, startApp, topPage } from './support';
+
+const standIn = 'http://127.0.0.1:8788';
+
+type Hook = {
+  veltrixApp: { openOtaTestPage(model: string, version?: string): Promise<string> };
+  nuvoSim: { setLatency(ms: number): void; setFirmwareStepMs(ms: number): void; calls(): { method: string; args: unknown }[] };
+};
+
+async function otaLogsOf(page: Page): Promise<{ state: number; logContent: string }[]> {
+  const serial = await page.evaluate(() => localStorage.getItem('CapacitorStorage.log_serial_number'));
+  const received = (await (await fetch(`${standIn}/stand-in/received`)).json()) as { path: string; body: { serialNumber?: string } }[];
+  return received
+    .filter((r) => r.path === '/api/OTALog' && serial !== null && r.body?.serialNumber === serial)
+    .map((r) => r.body as unknown as { state: number; logContent: string });
+}
+
+test('firmware update: prompt, download, install with progress, no leaving mid-transfer, result and log', async ({ page }) => {
+  await startApp(page, agreed);
+  await page.waitForFunction(() => (window as unknown as Partial<Hook>).nuvoSim !== undefined);
+  await page.evaluate(() => {
+    const w = window as unknown as Hook;
+    w.nuvoSim.setLatency(20);
+    w.nuvoSim.setFirmwareStepMs(400);
+  });
+
+  // A session on the virtual Orbex Wisp (1.0.0) with 9.9.1 on the stand-in: the dialog comes.
+  expect(await page.evaluate(() => (window as unknown as Hook).veltrixApp.openOtaTestPage('orbexWisp'))).toBe('dialog');
+  const prompt = page.getByRole('dialog');
+  await expect(prompt).toContainText('New Firmware Found 9.9.1');
+  await prompt.getByRole('button', { name: 'Update Now' }).click();
+
+  const ota = topPage(page);
+  await expect(ota).toHaveAttribute('data-route', 'OtaUpdateRoute');
+  await expect(ota.getByTestId('ota-version')).toHaveText('Version: 9.9.1');
+  await expect(ota.getByTestId('ota-size')).toHaveText(/^Size: \d+(\.\d+)?M$/);
+  await expect(ota.getByText("What's New")).toBeVisible();
+  await expect(ota.getByText('Do not leave the page when upgrading.')).toBeVisible();
+
+  await ota.getByRole('button', { name: 'Download' }).click();
+  await expect(ota.getByRole('button', { name: 'Installation' })).toBeVisible();
+  await ota.getByRole('button', { name: 'Installation' }).click();
+
+  // The transfer shows its progress and refuses to be left.
+  const bar = ota.getByRole('progressbar');
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveText(/^([1-9]\d?)%$/);
+  const refusal = page.getByRole('dialog').filter({ hasText: 'Do not leave the page when upgrading.' });
+  const refused = async () => {
+    await expect(refusal).toBeVisible();
+    expect((await stack(page)).at(-1)).toBe('OtaUpdateRoute');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(refusal).toBeHidden();
+    expect((await stack(page)).at(-1)).toBe('OtaUpdateRoute');
+  };
+  // The swipe back from the leading edge…
+  await page.mouse.move(10, 400);
+  await page.mouse.down();
+  await page.mouse.move(120, 405, { steps: 5 });
+  await page.mouse.move(220, 410, { steps: 5 });
+  await page.mouse.up();
+  await refused();
+  // …and the app bar's back button (under the swipe strip, so its click is sent to it directly).
+  await ota.locator('[data-view="app-back-button"]').dispatchEvent('click');
+  await refused();
+
+  await expect(ota.getByTestId('ota-status-layer')).toHaveText('Validating update...');
+  await expect(bar).toHaveText('99%');
+
+  const result = page.getByRole('dialog').filter({ hasText: 'Update Successfully' });
+  await expect(result).toBeVisible({ timeout: 15_000 });
+  const start = (await page.evaluate(() => (window as unknown as Hook).nuvoSim.calls())).find((c) => c.method === 'sendOtaCommand');
+  expect(start?.args).toMatchObject({ type: 0, path: expect.stringMatching(/0x4A1C01-9\.9\.1\.bin$/) });
+  await expect.poll(() => otaLogsOf(page)).toEqual([expect.objectContaining({ state: 0, logContent: '固件升级成功' })]);
+
+  await result.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
+});
