@@ -149,8 +149,9 @@ export function CompactSwitch({ value, activeColor, onChanged }: CompactSwitchPr
 }
 
 export interface DisplayStyleToggleProps {
-  /** Grid when true. */
-  isGrid: boolean;
+  /** Grid when true; `value` is the same flag. */
+  isGrid?: boolean;
+  value?: boolean;
   onChanged: (isGrid: boolean) => void;
 }
 
@@ -160,7 +161,7 @@ export const listIcon = 'assets/images/home/icon_list.png';
 /** The home page's grid/list icon: the icon names the style now shown; a tap flips it. */
 export function DisplayStyleToggle(props: DisplayStyleToggleProps) {
   const light = useIsLightTheme();
-  const [isGrid, setIsGrid] = useValueResetByParent(props, props.isGrid);
+  const [isGrid, setIsGrid] = useValueResetByParent(props, props.isGrid ?? props.value ?? true);
   const src = isGrid ? gridIcon : listIcon;
   return (
     <button

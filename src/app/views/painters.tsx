@@ -109,11 +109,21 @@ function prepareCanvas(canvas: HTMLCanvasElement | null, w: number, h: number): 
 }
 
 /**
- * The scan page's radar, filling its parent: still rings, and a wedge that turns clockwise once
+ * The scan page's radar, filling its (positioned) parent: still rings, and a wedge that turns clockwise once
  * every 5 seconds from angle 0 when the view appears. The turn is a compositor animation of the
  * wedge's layer, which ends with the view.
  */
-export function ScanRadar({ minRadius, periodMs = 5000 }: { minRadius: number; periodMs?: number }) {
+export function ScanRadar({
+  minRadius: minRadiusGiven,
+  innerRadius,
+  periodMs = 5000,
+}: {
+  /** The radius kept free around the centre (for the text); `innerRadius` is the same. */
+  minRadius?: number;
+  innerRadius?: number;
+  periodMs?: number;
+}) {
+  const minRadius = minRadiusGiven ?? innerRadius ?? 0;
   const boxRef = useRef<HTMLDivElement>(null);
   const ringsRef = useRef<HTMLCanvasElement>(null);
   const sweepRef = useRef<HTMLCanvasElement>(null);
