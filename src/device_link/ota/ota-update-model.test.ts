@@ -171,6 +171,12 @@ describe('OtaUpdateModel', () => {
     await waitFor(() => overlayStore.get().toast?.text === 'Download Failed', 'failure toast');
     expect([bad.model.status, bad.model.filePath]).toEqual([DownLoadStatus.notDownLoad, null]);
 
+    // A record without a digest to check the file against gets no file at all.
+    overlayStore.reset();
+    const unchecked = makeModel(new FirmwareVersion(firmware.version, 0.33, '', firmware.downloadUrl));
+    unchecked.model.startDownload();
+    expect([unchecked.model.status, overlayStore.get().toast?.text]).toEqual([DownLoadStatus.notDownLoad, 'Download Failed']);
+
     await downloaded();
     const again = makeModel();
     again.model.startDownload();

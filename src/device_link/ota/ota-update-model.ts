@@ -66,24 +66,30 @@ export class OtaUpdateModel extends PageViewModel {
   startDownload(): void {
     if (this.disposed) return;
     this.progress = 0;
+    const done = (success: boolean, path?: string) => {
+      // The page may have ended (which cancels the download) before this arrives.
+      if (this.disposed) return;
+      this.status = success ? DownLoadStatus.readyInstall : DownLoadStatus.notDownLoad;
+      if (!success) showToast(AppMessages.current.download_failed);
+      this.filePath = path ?? null;
+      this.notifyListeners();
+    };
+    // Without a digest to check it against, no file goes to the device.
     const md5 = this.firmware.md5.trim();
+    if (!/^[0-9a-fA-F]{32}$/.test(md5)) {
+      done(false);
+      return;
+    }
     void DownloadClient.instance.start(
       this.firmware.downloadUrl,
-      (success, path) => {
-        // The page may have ended (which cancels the download) before this arrives.
-        if (this.disposed) return;
-        this.status = success ? DownLoadStatus.readyInstall : DownLoadStatus.notDownLoad;
-        if (!success) showToast(AppMessages.current.download_failed);
-        this.filePath = path ?? null;
-        this.notifyListeners();
-      },
+      done,
       (percent) => {
         if (this.disposed) return;
         this.progress = percent;
         this.status = DownLoadStatus.downLoading;
         this.notifyListeners();
       },
-      md5 === '' ? {} : { md5 },
+      { md5 },
     );
   }
 
