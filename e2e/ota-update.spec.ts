@@ -22,7 +22,7 @@ test('firmware update: prompt, download, install with progress, no leaving mid-t
   await page.evaluate(() => {
     const w = window as unknown as Hook;
     w.nuvoSim.setLatency(20);
-    w.nuvoSim.setFirmwareStepMs(400);
+    w.nuvoSim.setFirmwareStepMs(500);
   });
 
   // A session on the virtual Orbex Wisp (1.0.0) with 9.9.1 on the stand-in: the dialog comes.
