@@ -6,6 +6,8 @@ import { PageStorage, PageStorageScope } from './page-storage';
 // jsdom has no layout or Web Animations: give the body a height and keep animations pending
 // until the test finishes them.
 interface FakeAnimation {
+  keyframes: Keyframe[];
+  duration: number;
   onfinish: (() => void) | null;
   cancel: () => void;
   cancelled: boolean;
@@ -18,8 +20,10 @@ beforeEach(() => {
     const h = this.classList.contains('collapse-inner') ? 100 : 50;
     return { height: h, width: 100, top: 0, left: 0, right: 100, bottom: h, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
   });
-  (HTMLElement.prototype as unknown as { animate: unknown }).animate = function () {
+  (HTMLElement.prototype as unknown as { animate: unknown }).animate = function (keyframes: Keyframe[], o: { duration: number }) {
     const a: FakeAnimation = {
+      keyframes,
+      duration: o.duration,
       onfinish: null,
       cancelled: false,
       cancel() {
@@ -82,6 +86,14 @@ describe('ExpandableTile', () => {
     fireEvent.click(screen.getByText('Question'));
     finishLast();
     expect(screen.queryByText('Answer')).toBeNull();
+  });
+
+  it('opens from no height over 200 ms', () => {
+    render(<PageStorageScope>{tile('d')}</PageStorageScope>);
+    fireEvent.click(screen.getByText('Question'));
+    const a = animations.at(-1)!;
+    expect(a.keyframes).toEqual([{ height: '0px' }, { height: '100px' }]);
+    expect(a.duration).toBe(200);
   });
 
   it('turns its trailing view a quarter turn when open', () => {

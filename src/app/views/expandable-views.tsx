@@ -29,17 +29,24 @@ function useCollapse(open: boolean, durationMs: number) {
   const openRef = useRef(open);
   openRef.current = open;
   const started = useRef(false);
+  // A body built just now for opening starts from no height at all.
+  const fromNothing = useRef(false);
 
-  if (open && !bodyBuilt) setBodyBuilt(true);
+  if (open && !bodyBuilt) {
+    fromNothing.current = true;
+    setBodyBuilt(true);
+  }
 
   useLayoutEffect(() => {
+    const startsFromNothing = fromNothing.current;
+    fromNothing.current = false;
     if (!started.current) {
       started.current = true;
       return;
     }
     const outer = outerRef.current;
     const natural = innerRef.current?.getBoundingClientRect().height ?? 0;
-    const from = outer?.getBoundingClientRect().height ?? 0;
+    const from = startsFromNothing ? 0 : (outer?.getBoundingClientRect().height ?? 0);
     const to = open ? natural : 0;
     const previous = animation.current;
     animation.current = null;
