@@ -8,12 +8,12 @@ type Hook = {
   nuvoSim: { setLatency(ms: number): void; setFirmwareStepMs(ms: number): void; calls(): { method: string; args: unknown }[] };
 };
 
-async function otaLogsOf(page: Page): Promise<{ state: number; logContent: string }[]> {
+async function otaLogsOf(page: Page): Promise<{ state: number; logContent: string; productionName: string }[]> {
   const serial = await page.evaluate(() => localStorage.getItem('CapacitorStorage.log_serial_number'));
   const received = (await (await fetch(`${standIn}/stand-in/received`)).json()) as { path: string; body: { serialNumber?: string } }[];
   return received
     .filter((r) => r.path === '/api/OTALog' && serial !== null && r.body?.serialNumber === serial)
-    .map((r) => r.body as unknown as { state: number; logContent: string });
+    .map((r) => r.body as unknown as { state: number; logContent: string; productionName: string });
 }
 
 test('firmware update: prompt, download, install with progress, no leaving mid-transfer, result and log', async ({ page }) => {
@@ -72,7 +72,7 @@ test('firmware update: prompt, download, install with progress, no leaving mid-t
   await expect(result).toBeVisible({ timeout: 15_000 });
   const start = (await page.evaluate(() => (window as unknown as Hook).nuvoSim.calls())).find((c) => c.method === 'sendOtaCommand');
   expect(start?.args).toMatchObject({ type: 0, path: expect.stringMatching(/0x4A1C01-9\.9\.1\.bin$/) });
-  await expect.poll(() => otaLogsOf(page)).toEqual([expect.objectContaining({ state: 0, logContent: '固件升级成功' })]);
+  await expect.poll(() => otaLogsOf(page)).toEqual([expect.objectContaining({ state: 0, logContent: '固件升级成功', productionName: 'Orbex Wisp/Wisp+' })]);
 
   await result.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => stack(page)).toEqual(['HomeRoute']);

@@ -54,17 +54,28 @@ class EntryController extends DeviceControllerBase<EntryDeviceData> {
 
 let session: EntryController | null = null;
 
+const catalogNames: Record<string, string> = {
+  zippelDrum: 'Zippel Drum',
+  orbexCrest: 'Orbex Crest',
+  torvinApex: 'Torvin Apex',
+  orbexZ30: 'Orbex Z30',
+  orbexWisp: 'Orbex Wisp/Wisp+',
+  veltK60: 'Veltrix K60',
+  veltKavo: 'Veltrix Kavo',
+  veltAtelier: 'Veltrix Atelier',
+};
+
 /**
  * Connects the model's virtual device, makes it the current device and starts a device session
  * reporting `version`. Resolves with the prompt chosen once the lookup has answered.
  */
 export async function openOtaTestPage(model: string, version = '1.0.0'): Promise<string> {
   const type = VeltrixDeviceType.byName(model);
-  if (!type || type === VeltrixDeviceType.unknown || !(model in deviceIdentifiers)) throw new Error(`No model ${model}`);
+  if (!type || !(model in catalogNames)) throw new Error(`No model ${model}`);
   session?.dispose();
   session = null;
   const store = DeviceListStore.instance;
-  store.currentDevice = new DeviceRecord(model, `assets/images/home/${model.replace(/[A-Z0-9]+/g, (s) => `_${s.toLowerCase()}`)}.png`, type);
+  store.currentDevice = new DeviceRecord(catalogNames[model], `assets/images/home/${model.replace(/[A-Z0-9]+/g, (s) => `_${s.toLowerCase()}`)}.png`, type);
   const bridge = BluetoothBridge.instance;
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => (cancel(), reject(new Error('no connection'))), 10000);
