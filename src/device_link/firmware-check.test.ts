@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore, preferencesTesting } from '../app/preferences-store';
 import { FirmwareToastType, choosePromptType, isVersionOlder } from './firmware-check';
 
@@ -30,7 +30,9 @@ describe('choosePromptType (24-hour rule)', () => {
   const key = 'ota_update_0x4A1C01';
   beforeEach(async () => {
     await preferencesTesting.openMemory();
+    vi.useFakeTimers({ now });
   });
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     ['nothing stored', null, 'dialog', true],
@@ -41,7 +43,7 @@ describe('choosePromptType (24-hour rule)', () => {
     ['not a number', 'soon', 'dialog', true],
   ])('%s', async (_label, stored, type, writes) => {
     if (stored !== null) await PreferencesStore.setString(key, stored);
-    expect(choosePromptType('0x4A1C01', now)).toBe(FirmwareToastType.byName(type));
+    expect(choosePromptType('0x4A1C01')).toBe(FirmwareToastType.byName(type));
     expect(PreferencesStore.getString(key)).toBe(writes ? `${now}` : (stored ?? ''));
   });
 });
