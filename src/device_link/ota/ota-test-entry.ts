@@ -9,6 +9,7 @@ import { DeviceControllerBase, type DeviceData } from '../device-controller-base
 import { DeviceListStore, DeviceRecord } from '../device-list-store';
 import { VeltrixConnectType, VeltrixDeviceType } from '../info/enums';
 import { DeviceInfoBase } from '../info/info-records';
+import { earbudOtaNotices, speakerOtaNotices } from '../../l10n/photo-picker-texts';
 
 class EntryInfo extends DeviceInfoBase {
   protected get recordName() {
@@ -34,6 +35,7 @@ class EntryController extends DeviceControllerBase<EntryDeviceData> {
   constructor(
     identifier: string,
     private readonly version: string,
+    private readonly speaker: boolean,
   ) {
     super();
     this.deviceData = new EntryDeviceData(identifier);
@@ -46,7 +48,7 @@ class EntryController extends DeviceControllerBase<EntryDeviceData> {
     return true;
   }
   get otaNotices() {
-    return ['Keep the device within 0.5m from your phone.', 'Do not leave the page when upgrading.'];
+    return this.speaker ? speakerOtaNotices() : earbudOtaNotices();
   }
   onReconnected(): void {}
   queryInitialState(): void {}
@@ -87,7 +89,7 @@ export async function openOtaTestPage(model: string, version = '1.0.0'): Promise
     });
     bridge.connect(type.index);
   });
-  const controller = new EntryController(deviceIdentifiers[model as DeviceIdentifierKey], version);
+  const controller = new EntryController(deviceIdentifiers[model as DeviceIdentifierKey], version, type.index >= VeltrixDeviceType.veltK60.index);
   session = controller;
   for (let waited = 0; controller.firmware === null; waited += 50) {
     if (waited > 10000) throw new Error('no firmware answer');
