@@ -75,6 +75,7 @@ describe('OtaUpdateModel', () => {
     states.length = 0;
     kit.sim.clearCalls();
     model.startInstall();
+    model.startInstall();
     expect(otaCalls()).toEqual([{ type: 0, path: model.filePath }]);
     await waitFor(() => model.status === DownLoadStatus.complete, 'complete');
     expect(states).toEqual([

@@ -93,9 +93,9 @@ export class OtaUpdateModel extends PageViewModel {
     );
   }
 
-  /** The Installation button: hands the file to the plugin. */
+  /** The Installation button: hands the file to the plugin, once per press of a shown button. */
   startInstall(): void {
-    if (this.disposed || this.filePath === null) return;
+    if (this.disposed || this.filePath === null || this.status !== DownLoadStatus.readyInstall) return;
     this.progress = 0;
     this.statusText = '';
     BluetoothBridge.instance.sendOtaCommand(new OtaStartCommand(this.filePath));
