@@ -4,6 +4,8 @@ import { showAppDialog } from './overlays/app-dialog';
 import { themeController } from './theme/theme-controller';
 import { AppState } from './app-state';
 import { BrowserRouteArgs, FaqDeviceRouteArgs, OtaUpdateRouteArgs } from './router/route-args';
+import { OtaUpdateModel } from '../device_link/ota/ota-update-model';
+import { FirmwareVersion } from '../web_service/records';
 
 /** A steering hook for the browser tests of the non-release build: navigation, overlays, theme. */
 export function installFoundationHook(): void {
@@ -14,7 +16,7 @@ export function installFoundationHook(): void {
       let record: unknown = undefined;
       if (args?.kind === 'browser') record = new BrowserRouteArgs(String(args.url), String(args.title));
       if (args?.kind === 'faqDevice') record = new FaqDeviceRouteArgs(String(args.deviceModel), String(args.deviceName));
-      if (args?.kind === 'ota') record = new OtaUpdateRouteArgs(args.viewModel ?? {});
+      if (args?.kind === 'ota') record = new OtaUpdateRouteArgs(args.viewModel ?? new OtaUpdateModel(false, [], new FirmwareVersion()));
       RouterHolder.instance.push(name, record);
     },
     showToast,
@@ -22,6 +24,10 @@ export function installFoundationHook(): void {
     showAppDialog: (o: Parameters<typeof showAppDialog>[1]) => showAppDialog(null, o),
     theme: () => ({ id: themeController().currentThemeId, mode: AppState.instance.themeMode }),
     setTheme: (id: string) => themeController().setTheme(id),
+    openViewsGallery: () => {
+      RouterHolder.instance.push('ViewsGalleryRoute');
+      return true;
+    },
     /** A device session on a simulated model, until the device pages open one for real. */
     openOtaTestPage: (model: string, version?: string) =>
       import('../device_link/ota/ota-test-entry').then((m) => m.openOtaTestPage(model, version)),

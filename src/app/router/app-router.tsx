@@ -5,7 +5,7 @@ import { IonRouterOutlet, IonPage, IonContent, useIonRouter } from '@ionic/react
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { reportError } from '../crash-reporting';
 import { RouterHolder, type StackEntry } from './router-holder';
-import { resolveRouteArgs, routeTable, type RouteSpec } from './route-table';
+import { devRouteTable, resolveRouteArgs, routeTable, type RouteSpec } from './route-table';
 import { routeBuilders } from './route-pages';
 import { PageEntryContext } from './page-entry';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -98,7 +98,7 @@ export function AppRouter({ initialRoute }: { initialRoute: string }) {
       <RouterAttach />
       <HardwareBack />
       <IonRouterOutlet animated>
-        {routeTable.map((spec) => (
+        {[...routeTable, ...devRouteTable].map((spec) => (
           <Route
             key={spec.name}
             path={spec.path}

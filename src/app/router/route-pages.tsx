@@ -36,4 +36,7 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   LanguageRoute: placeholder('LanguageRoute'),
   PolicyRoute: placeholder('PolicyRoute'),
   FeedBackRoute: placeholder('FeedBackRoute'),
+  ViewsGalleryRoute: ((Page) => () => <Page />)(
+    lazy(() => import('../views/views-gallery').then((m) => ({ default: m.ViewsGallery }))),
+  ),
 };

@@ -82,8 +82,13 @@ export const routeTable: readonly RouteSpec[] = [
 
 export type RouteName = (typeof routeTable)[number]['name'];
 
+/** Developer-only pages of non-release builds (the shared views gallery), outside the app's table. */
+export const devRouteTable: readonly RouteSpec[] = __SIM_HOOK__
+  ? [{ name: 'ViewsGalleryRoute', path: '/views-gallery-page', guarded: false, kind: 'standard' }]
+  : [];
+
 export function routeByName(name: string): RouteSpec {
-  const r = routeTable.find((x) => x.name === name);
+  const r = routeTable.find((x) => x.name === name) ?? devRouteTable.find((x) => x.name === name);
   if (!r) throw new Error(`Unknown route ${name}`);
   return r;
 }
