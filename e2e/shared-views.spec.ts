@@ -129,3 +129,20 @@ test('a bottom-sheet pick fills the row; the close icon closes the sheet only', 
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   expect((await stack(page)).length).toBe(2);
 });
+
+test('the tab bar switches its pages by a tap and by a swipe', async ({ page }) => {
+  const g = await galleryOrSkip(page);
+  const bar = g.locator('[data-view="category-tab-bar"]');
+  await bar.scrollIntoViewIfNeeded();
+  const tabs = bar.locator('ion-segment-button');
+  await expect(tabs.nth(0)).toHaveAttribute('data-selected', 'true');
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('data-selected', 'true');
+  await expect(bar.getByText('speakers page')).toBeInViewport();
+  // A sideways scroll of the pages, as a swipe makes it, once the tap's own scroll has settled.
+  await page.waitForTimeout(600);
+  const pages = (await bar.locator('ion-segment-view').boundingBox())!;
+  await page.mouse.move(pages.x + pages.width / 2, pages.y + pages.height / 2);
+  await page.mouse.wheel(-pages.width, 0);
+  await expect(tabs.nth(0)).toHaveAttribute('data-selected', 'true');
+});

@@ -53,7 +53,7 @@ export function CategoryTabBar({ titles, pages, labelColor, unselectedLabelColor
           {titles.map((title, i) => {
             const isSelected = i === current;
             return (
-              <IonSegmentButton key={i} value={valueOf(i)} contentId={contentId(i)} className="category-tab" data-selected={isSelected}>
+              <IonSegmentButton key={i} value={valueOf(i)} contentId={contentId(i)} className="category-tab" data-selected={isSelected ? 'true' : 'false'}>
                 <span className="category-tab-label-box">
                   <span
                     className="category-tab-label"
