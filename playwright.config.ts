@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-const standInPort = 8788;
-const appPort = 4188;
+// Ports and build folder can be moved, so that runs side by side do not share servers.
+const standInPort = Number(process.env.E2E_STANDIN_PORT ?? 8788);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4188);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export default defineConfig({
@@ -36,7 +38,7 @@ export default defineConfig({
       env: { VELTRIX_STANDIN_PORT: `${standInPort}` },
     },
     {
-      command: `node scripts/serve-static.mjs dist-e2e ${appPort}`,
+      command: `node scripts/serve-static.mjs ${dist} ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
     },
