@@ -14,6 +14,8 @@ async function openGallery(page: Page): Promise<Locator | null> {
   if (!opened) return null;
   const gallery = topPage(page);
   await expect(gallery.locator('.views-gallery')).toBeVisible();
+  // Shown, not just laid out: the page's entrance has run.
+  await expect(gallery).toHaveCSS('opacity', '1');
   return gallery;
 }
 
