@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useLeaveGuard } from '../router/navigation';
 import { showToast } from '../overlays/loading-hud';
-import { themeController, useIsLightTheme } from '../theme/theme-controller';
+import { themeController, useIsLightTheme, useThemeOptions } from '../theme/theme-controller';
 import { cssColor } from '../theme/theme-options';
 import { CloseAppBar, SharedAppBar } from './app-bars';
 import { BottomSheet, BottomSheetList } from './bottom-sheet-list';
@@ -306,6 +306,7 @@ function PaintersSection() {
 }
 
 function RowsSection() {
+  const palette = useThemeOptions().palette;
   return (
     <Section id="rows" title="Rows">
       <SettingRow title="Theme" fontSize={15} fontWeight="normal" height={50} trailingFills={false} backgroundColor={0x00000000} />
@@ -313,13 +314,13 @@ function RowsSection() {
       <div className="views-gallery-pad">
         <ContactInfoRow
           title="Customer Service"
-          icon="assets/images/setting/icon_tel.png"
+          icon={palette.phoneIcon}
           value="+1 800 000 0000"
           link="+44 20 0000 0000"
           onRowTap={() => showToast('row')}
           onLinkTap={() => showToast('link')}
         />
-        <ContactInfoRow title="Email" icon="assets/images/setting/icon_email.png" value="service@example.com" link="" />
+        <ContactInfoRow title="Email" icon={palette.emailIcon} value="service@example.com" link="" />
       </div>
       <div className="views-gallery-row">
         <LogoFadeImage url="" />
