@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CollapsibleEqSection, ExpandableTile } from './expandable-views';
+import { CollapsibleEqSection, ExpandableText, ExpandableTile } from './expandable-views';
 import { PageStorage, PageStorageScope } from './page-storage';
 
 // jsdom has no layout or Web Animations: give the body a height and keep animations pending
@@ -124,5 +124,44 @@ describe('CollapsibleEqSection', () => {
     expect(screen.getByText('bands')).toBeTruthy();
     draw(true);
     expect(screen.getByText('bands')).toBeTruthy();
+  });
+});
+
+describe('ExpandableText', () => {
+  // A probe line holds 10 characters (the link counts 9); lines are 19.6 px high.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      let chars = 0;
+      if (this.classList.contains('expandable-text-probe')) {
+        const tail = this.lastElementChild as HTMLElement;
+        chars = Array.from(this.firstElementChild!.textContent ?? '').length + (tail.style.display === 'none' ? 0 : 9);
+      }
+      const h = Math.ceil(chars / 10) * 19.6;
+      return { height: h, width: 100, top: 0, left: 0, right: 100, bottom: h, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+    });
+  });
+
+  const link = (c: HTMLElement) => c.querySelector('[data-view="expandable-text-link"]');
+  const shown = (c: HTMLElement) =>
+    [...c.querySelector('[data-view="expandable-text"]')!.childNodes]
+      .filter((n) => !(n instanceof HTMLElement && n.classList.contains('expandable-text-probe')))
+      .map((n) => n.textContent)
+      .join('');
+
+  it('cuts a long text with "View More" and shows it whole with "Show Less"', () => {
+    const text = 'abcdefghij'.repeat(8);
+    const { container } = render(<ExpandableText text={text} maxLines={6} />);
+    // 60 cells: the kept text, "… " (2) and the link (9).
+    expect(shown(container)).toBe(`${text.slice(0, 49)}\u2026 View More`);
+    fireEvent.click(link(container)!);
+    expect(shown(container)).toBe(`${text} Show Less`);
+    fireEvent.click(link(container)!);
+    expect(link(container)!.textContent).toBe('View More');
+  });
+
+  it('shows no link for a text of exactly its line count', () => {
+    const { container } = render(<ExpandableText text={'x'.repeat(60)} maxLines={6} />);
+    expect(link(container)).toBeNull();
+    expect(shown(container)).toBe('x'.repeat(60));
   });
 });

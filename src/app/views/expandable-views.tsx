@@ -232,7 +232,8 @@ export function ExpandableText({ text, maxLines, storageKey }: { text: string; m
     const box = boxRef.current;
     if (!probe || !box) return;
     probe.style.width = `${box.clientWidth}px`;
-    const lineHeight = parseFloat(getComputedStyle(probe).lineHeight) || textFontSize * 1.4;
+    const computed = parseFloat(getComputedStyle(probe).lineHeight);
+    const lineHeight = computed >= textFontSize ? computed : textFontSize * 1.4;
     const limit = lineHeight * maxLines + 0.5;
     const textNode = probe.firstChild as HTMLSpanElement;
     const tail = probe.lastChild as HTMLSpanElement;
