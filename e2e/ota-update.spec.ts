@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, startApp, topPage } from './support';
+import { agreed, stack, standInUrl, startApp, topPage } from './support';
 
-const standIn = 'http://127.0.0.1:8788';
+const standIn = standInUrl;
 
 type Hook = {
   veltrixApp: { openOtaTestPage(model: string, version?: string): Promise<string> };
@@ -61,8 +61,8 @@ test('firmware update: prompt, download, install with progress, no leaving mid-t
   await page.mouse.move(220, 410, { steps: 5 });
   await page.mouse.up();
   await refused();
-  // …and the app bar's back button (under the swipe strip, so its click is sent to it directly).
-  await ota.locator('[data-view="app-back-button"]').dispatchEvent('click');
+  // …and a tap on the app bar's back button, inside the swipe strip.
+  await ota.locator('[data-view="app-back-button"]').click();
   await refused();
 
   await expect(ota.getByTestId('ota-status-layer')).toHaveText('Validating update...');

@@ -22,3 +22,6 @@ export async function stack(page: Page): Promise<string[]> {
 export function topPage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
+
+/** The web-service stand-in the build under test talks to. */
+export const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;

@@ -6,10 +6,12 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { reportError } from '../crash-reporting';
 import { RouterHolder, type StackEntry } from './router-holder';
 import { devRouteTable, resolveRouteArgs, routeTable, type RouteSpec } from './route-table';
-import { routeBuilders } from './route-pages';
+import { routeBuilders, routePreloaders } from './route-pages';
 import { PageEntryContext } from './page-entry';
 import { PageErrorBoundary } from './page-error-boundary';
 import { SwipeBackStrip } from './swipe-back-strip';
+
+RouterHolder.pagePreloader = (name) => routePreloaders[name]?.();
 
 /** Hands Ionic's router to the holder, so navigation works without a view. */
 function RouterAttach() {
@@ -70,7 +72,7 @@ function RoutedPage({ spec }: { spec: RouteSpec }) {
         {failed ? (
           <MissingArgs spec={spec} />
         ) : (
-          <Suspense fallback={<IonPage />}>
+          <Suspense fallback={null}>
             {routeBuilders[spec.name](args)}
             {spec.kind === 'swipeBack' && <SwipeBackStrip />}
           </Suspense>

@@ -9,8 +9,30 @@ export type RouteBuilder = (args: unknown) => ReactNode;
 
 const placeholder = (name: string): RouteBuilder => () => <PlaceholderPage name={name} />;
 
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  return lazy(load);
+/** Loaders of the lazily loaded pages, by route name: navigation loads a page before showing it. */
+export const routePreloaders: Record<string, () => Promise<unknown>> = {};
+
+/**
+ * A page loaded on first use. Its code is fetched before the route is pushed, so the outlet's
+ * transition runs on the real page rather than on a loading stand-in.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  routeName?: string,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<unknown> | null = null;
+  const preload = () =>
+    (pending ??= load().then((m) => {
+      loaded = m.default;
+    }));
+  const Lazy = lazy(load);
+  if (routeName) routePreloaders[routeName] = preload;
+  const Page = (props: P) => {
+    const C = loaded ?? Lazy;
+    return <C {...props} />;
+  };
+  return Page;
 }
 
 export const routeBuilders: Record<string, RouteBuilder> = {
@@ -25,7 +47,9 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   VeltK60Route: placeholder('VeltK60Route'),
   VeltAtelierRoute: placeholder('VeltAtelierRoute'),
   ExceptionRoute: placeholder('ExceptionRoute'),
-  OtaUpdateRoute: ((Page) => (args) => <Page args={args as never} />)(lazyPage(() => import('../../device_link/ota/ota-update-page'))),
+  OtaUpdateRoute: ((Page) => (args) => <Page args={args as never} />)(
+    lazyPage(() => import('../../device_link/ota/ota-update-page'), 'OtaUpdateRoute'),
+  ),
   BrowserRoute: placeholder('BrowserRoute'),
   ThemeSelectRoute: placeholder('ThemeSelectRoute'),
   AboutUsRoute: placeholder('AboutUsRoute'),
@@ -37,6 +61,6 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   PolicyRoute: placeholder('PolicyRoute'),
   FeedBackRoute: placeholder('FeedBackRoute'),
   ViewsGalleryRoute: ((Page) => () => <Page />)(
-    lazy(() => import('../views/views-gallery').then((m) => ({ default: m.ViewsGallery }))),
+    lazyPage<object>(async () => ({ default: (await import('../views/views-gallery')).ViewsGallery }), 'ViewsGalleryRoute'),
   ),
 };

@@ -139,9 +139,30 @@ export class RouterHolder {
     return `${e.spec.path}?e=${e.uid}`;
   }
 
-  private run(step: (ion: IonNavigator) => void): void {
-    if (this.ion) step(this.ion);
-    else this.pending.push(() => step(this.ion!));
+  /** Loads a page's code before it is shown (set by the router for its lazily loaded pages). */
+  static pagePreloader: (routeName: string) => Promise<unknown> | undefined = () => undefined;
+  private chain: Promise<void> | null = null;
+
+  /** Runs router steps in order; a step waits for its page's code when that is still loading. */
+  private run(step: (ion: IonNavigator) => void, routeName?: string): void {
+    const load = routeName ? RouterHolder.pagePreloader(routeName) : undefined;
+    const go = () => {
+      if (this.ion) step(this.ion);
+      else this.pending.push(() => step(this.ion!));
+    };
+    if (!load && !this.chain) {
+      go();
+      return;
+    }
+    const prev = this.chain ?? Promise.resolve();
+    const next: Promise<void> = prev
+      .then(() => load)
+      .catch((e) => reportError(e, { reason: `loading ${routeName}` }))
+      .then(go);
+    this.chain = next;
+    void next.then(() => {
+      if (this.chain === next) this.chain = null;
+    });
   }
 
   private changed(): void {
@@ -153,7 +174,7 @@ export class RouterHolder {
     const e = this.makeEntry(routeByName(name), args);
     this._stack = [...this._stack, e];
     this.changed();
-    this.run((ion) => ion.push(RouterHolder.addressOf(e), 'forward', 'push'));
+    this.run((ion) => ion.push(RouterHolder.addressOf(e), 'forward', 'push'), name);
   }
 
   /** Replaces the top route by another. */
@@ -161,7 +182,7 @@ export class RouterHolder {
     const e = this.makeEntry(routeByName(name), args);
     this._stack = [...this._stack.slice(0, -1), e];
     this.changed();
-    this.run((ion) => ion.push(RouterHolder.addressOf(e), 'forward', 'replace'));
+    this.run((ion) => ion.push(RouterHolder.addressOf(e), 'forward', 'replace'), name);
   }
 
   /** Pops the top route unless it is the only one or it refuses to be left. */

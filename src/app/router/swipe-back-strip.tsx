@@ -1,27 +1,42 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { popPage } from './router-holder';
 
-/** A 48-unit strip at the leading edge: a horizontal swipe that starts in it closes the page. */
+export const swipeStripWidth = 48;
+
+/**
+ * A horizontal swipe that starts within 48 units of the page's leading edge closes the page. The
+ * strip listens on its page rather than covering it, so taps there still reach the app bar.
+ */
 export function SwipeBackStrip() {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return (
-    <div
-      className="swipe-back-strip"
-      data-testid="swipe-back-strip"
-      style={{ position: 'absolute', insetInlineStart: 0, top: 0, bottom: 0, width: 48, zIndex: 20, touchAction: 'pan-y' }}
-      onPointerDown={(e) => {
-        start.current = { x: e.clientX, y: e.clientY };
-        (e.target as Element).setPointerCapture?.(e.pointerId);
-      }}
-      onPointerUp={(e) => {
-        const s = start.current;
-        start.current = null;
-        if (!s) return;
-        const rtl = document.documentElement.dir === 'rtl';
-        const dx = (e.clientX - s.x) * (rtl ? -1 : 1);
-        if (dx > 60 && Math.abs(e.clientY - s.y) < dx) popPage();
-      }}
-      onPointerCancel={() => (start.current = null)}
-    />
-  );
+  const marker = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const page = marker.current?.closest('.ion-page') as HTMLElement | null;
+    if (!page) return;
+    let start: { x: number; y: number } | null = null;
+    const rtl = () => getComputedStyle(page).direction === 'rtl';
+    const fromLeading = (ev: PointerEvent) => {
+      const r = page.getBoundingClientRect();
+      return rtl() ? r.right - ev.clientX : ev.clientX - r.left;
+    };
+    const down = (ev: PointerEvent) => {
+      start = fromLeading(ev) <= swipeStripWidth ? { x: ev.clientX, y: ev.clientY } : null;
+    };
+    const up = (ev: PointerEvent) => {
+      const s = start;
+      start = null;
+      if (!s) return;
+      const dx = (ev.clientX - s.x) * (rtl() ? -1 : 1);
+      if (dx > 60 && Math.abs(ev.clientY - s.y) < dx) popPage();
+    };
+    const cancel = () => (start = null);
+    page.addEventListener('pointerdown', down, true);
+    page.addEventListener('pointerup', up, true);
+    page.addEventListener('pointercancel', cancel, true);
+    return () => {
+      page.removeEventListener('pointerdown', down, true);
+      page.removeEventListener('pointerup', up, true);
+      page.removeEventListener('pointercancel', cancel, true);
+    };
+  }, []);
+  return <span ref={marker} data-testid="swipe-back-strip" hidden />;
 }

@@ -3,7 +3,7 @@
  * one action that walks through download, installation and their progress. It cannot be left
  * while the firmware is being transferred.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useSelector, useViewModel } from '../../app/change-notifier';
 import { showAppDialog } from '../../app/overlays/app-dialog';
 import { ViewModelPage } from '../../app/page-base';
@@ -110,15 +110,8 @@ function Body({ device }: { device: DeviceRecord | null }) {
     return false;
   }, [vm]);
   useLeaveGuard(guard);
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // When the page's code arrives after the route's transition (first lazy load), the outlet has
-    // already animated the loading placeholder and leaves this page marked invisible.
-    const t = setTimeout(() => ref.current?.closest('.ion-page')?.classList.remove('ion-page-invisible'), 150);
-    return () => clearTimeout(t);
-  }, []);
   return (
-    <div className="ota-body" ref={ref}>
+    <div className="ota-body">
       <Header device={device} />
       <div className="ota-whats-new" style={{ color: textColor(light) }}>
         {AppMessages.current.what_new}
