@@ -22,7 +22,9 @@ function appImages(): Plugin {
       });
     },
     closeBundle() {
-      if (existsSync(root)) cpSync(root, join(outDir, 'assets/images'), { recursive: true });
+      // Vitest runs the same config with a dummy build folder.
+      if (process.env.VITEST || !existsSync(root)) return;
+      cpSync(root, join(outDir, 'assets/images'), { recursive: true });
     },
   };
 }
