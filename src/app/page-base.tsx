@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { ChangeNotifier, ViewModelContext } from './change-notifier';
+import { SharedAppBar } from './views/app-bars';
+import { PageStorageScope } from './views/page-storage';
 
 /** Base of every page's view model. */
 export abstract class PageViewModel extends ChangeNotifier {}
@@ -10,8 +12,8 @@ export interface ViewModelPageProps<M extends PageViewModel> {
   title?: string;
   /** Called once, when the page starts, for the page's own model. */
   createViewModel: () => M;
-  /** The page's frame; each part receives the model. */
-  appBar?: (vm: M) => ReactNode;
+  /** The page's frame; each part receives the model. The app bar defaults to the shared one with the title; null hides it. */
+  appBar?: ((vm: M) => ReactNode) | null;
   body: (vm: M) => ReactNode;
   drawer?: (vm: M) => ReactNode;
   bottom?: (vm: M) => ReactNode;
@@ -46,13 +48,17 @@ export function ViewModelPage<M extends PageViewModel>(props: ViewModelPageProps
   return (
     <ViewModelContext.Provider value={vm}>
       <IonPage className={props.className} data-route={props.routeName}>
-        {props.appBar && <IonHeader className="ion-no-border">{props.appBar(vm)}</IonHeader>}
+        {props.appBar !== null && (
+          <IonHeader className="ion-no-border">
+            {props.appBar ? props.appBar(vm) : <SharedAppBar title={props.title ?? ''} />}
+          </IonHeader>
+        )}
         {props.drawer?.(vm)}
         <IonContent
           {...props.contentProps}
           style={{ '--background': 'var(--app-page-background)' } as React.CSSProperties}
         >
-          {props.body(vm)}
+          <PageStorageScope>{props.body(vm)}</PageStorageScope>
         </IonContent>
         {props.bottom && (
           <IonFooter className="ion-no-border" style={{ background: 'var(--app-surface)' }}>
