@@ -52,6 +52,25 @@ export function packVersionDigits(parts: readonly number[], byteCount: number): 
   return out;
 }
 
+/**
+ * The Orbex versions reply: per bud a side tag (1 left, 2 right), then its version packed into
+ * two bytes of hexadecimal digits.
+ */
+export function sideTaggedVersionBytes(versions: { left: readonly number[]; right: readonly number[] }): Uint8Array {
+  return Uint8Array.from([1, ...packVersionDigits(versions.left, 2), 2, ...packVersionDigits(versions.right, 2)]);
+}
+
+/** [left, right] of a value each bud reports, such as its battery; a bud in the case reports 0. */
+export function budValues(buds: BudLink, values: { left: number; right: number }): [number, number] {
+  return [buds.left ? values.left : 0, buds.right ? values.right : 0];
+}
+
+/** Cell voltages in mV, high byte first, left then right; a bud in the case reports 0. */
+export function millivoltBytes(buds: BudLink, millivolts: { left: number; right: number }): Uint8Array {
+  const [l, r] = budValues(buds, millivolts);
+  return u8(l >> 8, l, r >> 8, r);
+}
+
 /** "1.2.3" → [1, 2, 3]; throws on text that is not a dotted list of 0-15 numbers (steering input). */
 export function parseVersionParts(text: string): number[] {
   const parts = text.split('.').map((p) => (/^\d+$/.test(p) ? Number(p) : NaN));
@@ -77,6 +96,20 @@ export function argInt(value: unknown, action: string, min: number, max: number)
   throw new Error(`steer ${action}: expected an integer from ${min} to ${max}`);
 }
 
+/** Steering of a value per bud: {left?, right?}, each an integer from min to max. */
+export function steerSides(target: { left: number; right: number }, arg: unknown, action: string, min: number, max: number): void {
+  const a = argObject(arg, action);
+  if (a.left !== undefined) target.left = argInt(a.left, action, min, max);
+  if (a.right !== undefined) target.right = argInt(a.right, action, min, max);
+}
+
+/** Steering of the buds' versions: {left?, right?}, each a dotted text such as "1.0.4". */
+export function steerVersions(versions: { left: number[]; right: number[] }, arg: unknown, action: string): void {
+  const a = argObject(arg, action);
+  if (typeof a.left === 'string') versions.left = parseVersionParts(a.left);
+  if (typeof a.right === 'string') versions.right = parseVersionParts(a.right);
+}
+
 export function unknownSteer(action: string): never {
   throw new Error(`Unknown steer action: ${action}`);
 }
@@ -93,6 +126,16 @@ export class BudLink {
 
   get both(): boolean {
     return this.left && this.right;
+  }
+
+  /** The linked bud as the Orbex and Zippel firmwares number it: 1 left, 2 right. */
+  get linkedNumber(): 1 | 2 {
+    return this.linked === 'left' ? 1 : 2;
+  }
+
+  /** [linked bud 1 left / 2 right, 2 when both are in, else 1]: how the Crest and the Zippel open their link report. */
+  linkPair(): [number, number] {
+    return [this.linkedNumber, this.both ? 2 : 1];
   }
 
   get count(): number {

@@ -7,13 +7,14 @@
 import type { ChannelMap, SimContext, VirtualDevice, VirtualDeviceFactory } from '../virtual-device';
 import {
   argInt,
-  argObject,
   argSide,
   BudLink,
   bytesOf,
   intOf,
-  packVersionDigits,
-  parseVersionParts,
+  millivoltBytes,
+  sideTaggedVersionBytes,
+  steerSides,
+  steerVersions,
   u8,
   unknownSteer,
 } from './device-bytes';
@@ -131,9 +132,9 @@ export class OrbexCrestDevice implements VirtualDevice {
       case CMD.getLink:
         return reply(this.linkBytes());
       case CMD.getVersions:
-        return reply(this.versionBytes());
+        return reply(sideTaggedVersionBytes(this.versions));
       case CMD.getBatteries:
-        return reply(this.batteryBytes());
+        return reply(millivoltBytes(this.buds, this.millivolts));
     }
   }
 
@@ -147,13 +148,10 @@ export class OrbexCrestDevice implements VirtualDevice {
         this.buds.rejoin(argSide(arg, action));
         this.reply(ctx, CMD.getLink, this.linkBytes());
         return;
-      case 'battery': {
-        const a = argObject(arg, action);
-        if (a.left !== undefined) this.millivolts.left = argInt(a.left, action, 0, 0xffff);
-        if (a.right !== undefined) this.millivolts.right = argInt(a.right, action, 0, 0xffff);
-        this.reply(ctx, CMD.getBatteries, this.batteryBytes());
+      case 'battery':
+        steerSides(this.millivolts, arg, action, 0, 0xffff);
+        this.reply(ctx, CMD.getBatteries, millivoltBytes(this.buds, this.millivolts));
         return;
-      }
       case 'anc':
         // The mode button on the bud: it reports the changed flags on its own.
         this.anc = arg === true;
@@ -171,12 +169,9 @@ export class OrbexCrestDevice implements VirtualDevice {
         this.eqMode = argInt(arg, action, 0, EQ_PRESET_COUNT - 1);
         this.reply(ctx, CMD.getEq, u8(this.eqMode));
         return;
-      case 'versions': {
-        const a = argObject(arg, action);
-        if (typeof a.left === 'string') this.versions.left = parseVersionParts(a.left);
-        if (typeof a.right === 'string') this.versions.right = parseVersionParts(a.right);
+      case 'versions':
+        steerVersions(this.versions, arg, action);
         return;
-      }
       case 'forgetKeys':
         this.keyState = 0;
         this.keys = new Uint8Array(CREST_FACTORY_KEYS.length);
@@ -205,24 +200,9 @@ export class OrbexCrestDevice implements VirtualDevice {
     };
   }
 
-  private versionBytes(): Uint8Array {
-    return Uint8Array.from([
-      1,
-      ...packVersionDigits(this.versions.left, 2),
-      2,
-      ...packVersionDigits(this.versions.right, 2),
-    ]);
-  }
-
-  private batteryBytes(): Uint8Array {
-    const l = this.buds.left ? this.millivolts.left : 0;
-    const r = this.buds.right ? this.millivolts.right : 0;
-    return u8(l >> 8, l, r >> 8, r);
-  }
-
   /** [linked bud 1 left / 2 right, 2 when both are in, reserved]. */
   private linkBytes(): Uint8Array {
-    return u8(this.buds.linked === 'left' ? 1 : 2, this.buds.both ? 2 : 1, 0);
+    return u8(...this.buds.linkPair(), 0);
   }
 
   private reply(ctx: SimContext, commandId: number, data: Uint8Array): void {

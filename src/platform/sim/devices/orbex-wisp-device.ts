@@ -6,13 +6,14 @@
 import type { ChannelMap, SimContext, VirtualDevice, VirtualDeviceFactory } from '../virtual-device';
 import {
   argInt,
-  argObject,
   argSide,
   BudLink,
   bytesOf,
   intOf,
-  packVersionDigits,
-  parseVersionParts,
+  millivoltBytes,
+  sideTaggedVersionBytes,
+  steerSides,
+  steerVersions,
   u8,
   unknownSteer,
 } from './device-bytes';
@@ -83,8 +84,8 @@ export class OrbexWispDevice implements VirtualDevice {
         }
         return;
       case FEATURE_STATUS:
-        if (commandId === 1) reply(this.versionBytes());
-        else if (commandId === 2) reply(this.batteryBytes());
+        if (commandId === 1) reply(sideTaggedVersionBytes(this.versions));
+        else if (commandId === 2) reply(millivoltBytes(this.buds, this.millivolts));
         else if (commandId === 3) reply(this.linkBytes());
         return;
       case FEATURE_EQ:
@@ -115,13 +116,10 @@ export class OrbexWispDevice implements VirtualDevice {
         this.buds.rejoin(argSide(arg, action));
         this.reply(ctx, FEATURE_STATUS, 3, this.linkBytes());
         return;
-      case 'battery': {
-        const a = argObject(arg, action);
-        if (a.left !== undefined) this.millivolts.left = argInt(a.left, action, 0, 0xffff);
-        if (a.right !== undefined) this.millivolts.right = argInt(a.right, action, 0, 0xffff);
-        this.reply(ctx, FEATURE_STATUS, 2, this.batteryBytes());
+      case 'battery':
+        steerSides(this.millivolts, arg, action, 0, 0xffff);
+        this.reply(ctx, FEATURE_STATUS, 2, millivoltBytes(this.buds, this.millivolts));
         return;
-      }
       case 'soundMode':
         if (arg !== 'off' && arg !== 'anc' && arg !== 'ambient') throw new Error('steer soundMode: off, anc or ambient');
         this.soundMode = arg;
@@ -131,12 +129,9 @@ export class OrbexWispDevice implements VirtualDevice {
         this.eqMode = argInt(arg, action, 0, EQ_PRESET_COUNT - 1);
         this.reply(ctx, FEATURE_EQ, 2, u8(this.eqMode));
         return;
-      case 'versions': {
-        const a = argObject(arg, action);
-        if (typeof a.left === 'string') this.versions.left = parseVersionParts(a.left);
-        if (typeof a.right === 'string') this.versions.right = parseVersionParts(a.right);
+      case 'versions':
+        steerVersions(this.versions, arg, action);
         return;
-      }
       case 'peripheralName':
         if (typeof arg !== 'string') throw new Error('steer peripheralName: expected a text');
         this.peripheralName = arg;
@@ -165,26 +160,9 @@ export class OrbexWispDevice implements VirtualDevice {
     };
   }
 
-  /** [side tag, two version bytes] per bud; the tag bytes are 1 left and 2 right. */
-  private versionBytes(): Uint8Array {
-    return Uint8Array.from([
-      1,
-      ...packVersionDigits(this.versions.left, 2),
-      2,
-      ...packVersionDigits(this.versions.right, 2),
-    ]);
-  }
-
-  /** Cell voltages in mV, high byte first; a bud in the case reports 0. */
-  private batteryBytes(): Uint8Array {
-    const l = this.buds.left ? this.millivolts.left : 0;
-    const r = this.buds.right ? this.millivolts.right : 0;
-    return u8(l >> 8, l, r >> 8, r);
-  }
-
   /** [linked bud 1 left / 2 right, buds connected, three reserved bytes]. */
   private linkBytes(): Uint8Array {
-    return u8(this.buds.linked === 'left' ? 1 : 2, this.buds.count, 0, 0, 0);
+    return u8(this.buds.linkedNumber, this.buds.count, 0, 0, 0);
   }
 
   private reply(ctx: SimContext, featureId: number, commandId: number, data: Uint8Array): void {

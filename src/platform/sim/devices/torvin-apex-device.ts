@@ -4,7 +4,7 @@
  * {characteristic: null, data, isSuccess}.
  */
 import type { ChannelMap, SimContext, VirtualDevice, VirtualDeviceFactory } from '../virtual-device';
-import { argInt, argObject, argSide, BudLink, bytesOf, concat, signed8, u8, unknownSteer } from './device-bytes';
+import { argInt, argSide, BudLink, budValues, bytesOf, concat, signed8, steerSides, u8, unknownSteer } from './device-bytes';
 
 const CMD = {
   batteries: 0x0001,
@@ -118,13 +118,10 @@ export class TorvinApexDevice implements VirtualDevice {
         this.buds.rejoin(argSide(arg, action));
         this.send(ctx, CMD.linkReport, u8(this.buds.both ? 1 : 0));
         return;
-      case 'battery': {
-        const a = argObject(arg, action);
-        if (a.left !== undefined) this.battery.left = argInt(a.left, action, 0, 100);
-        if (a.right !== undefined) this.battery.right = argInt(a.right, action, 0, 100);
+      case 'battery':
+        steerSides(this.battery, arg, action, 0, 100);
         this.send(ctx, CMD.batteries, this.batteryBytes());
         return;
-      }
       case 'gameMode':
         this.game = arg === true;
         this.send(ctx, CMD.gameReport, u8(this.game ? 1 : 0));
@@ -173,7 +170,7 @@ export class TorvinApexDevice implements VirtualDevice {
 
   /** Percentages; a bud in the case reports 0. */
   private batteryBytes(): Uint8Array {
-    return u8(this.buds.left ? this.battery.left : 0, this.buds.right ? this.battery.right : 0);
+    return u8(...budValues(this.buds, this.battery));
   }
 
   /**

@@ -5,7 +5,7 @@
  */
 import { deviceIdentifiers } from '../../../app/settings';
 import type { ChannelMap, SimContext, VirtualDevice, VirtualDeviceFactory } from '../virtual-device';
-import { argInt, argObject, argSide, BudLink, bytesOf, packVersionDigits, parseVersionParts, u8, unknownSteer } from './device-bytes';
+import { argInt, argSide, BudLink, budValues, bytesOf, packVersionDigits, steerSides, steerVersions, u8, unknownSteer } from './device-bytes';
 
 const EQ = 'FFA2';
 const KEYS = 'FFA4';
@@ -91,23 +91,17 @@ export class ZippelDrumDevice implements VirtualDevice {
         this.buds.rejoin(argSide(arg, action));
         this.notify(ctx, STATUS, this.statusBytes());
         return;
-      case 'battery': {
-        const a = argObject(arg, action);
-        if (a.left !== undefined) this.battery.left = argInt(a.left, action, 0, 100);
-        if (a.right !== undefined) this.battery.right = argInt(a.right, action, 0, 100);
+      case 'battery':
+        steerSides(this.battery, arg, action, 0, 100);
         this.notify(ctx, STATUS, this.statusBytes());
         return;
-      }
       case 'eqMode':
         this.eqMode = argInt(arg, action, EQ_MODE_MIN, EQ_MODE_MAX);
         this.notify(ctx, EQ, u8(this.eqMode));
         return;
-      case 'versions': {
-        const a = argObject(arg, action);
-        if (typeof a.left === 'string') this.versions.left = parseVersionParts(a.left);
-        if (typeof a.right === 'string') this.versions.right = parseVersionParts(a.right);
+      case 'versions':
+        steerVersions(this.versions, arg, action);
         return;
-      }
       case 'identifier':
         if (typeof arg !== 'string') throw new Error('steer identifier: expected "0x" + six hex digits');
         this.identifier = identifierBytes(arg);
@@ -157,10 +151,8 @@ export class ZippelDrumDevice implements VirtualDevice {
   /** [linked bud 1 left / 2 right, 2 when both are in, left %, right %, identifier (3 bytes)]. */
   private statusBytes(): Uint8Array {
     return Uint8Array.from([
-      this.buds.linked === 'left' ? 1 : 2,
-      this.buds.both ? 2 : 1,
-      this.buds.left ? this.battery.left : 0,
-      this.buds.right ? this.battery.right : 0,
+      ...this.buds.linkPair(),
+      ...budValues(this.buds, this.battery),
       ...this.identifier,
     ]);
   }
