@@ -5,7 +5,7 @@
  *
  * where the sum is the low 8 bits of the sum of every byte before it.
  */
-import { RawWriteCommand } from '../bridge/bridge-records';
+import { CharacteristicResponse, RawWriteCommand, type WireMap } from '../bridge/bridge-records';
 import type { CommandSink } from '../bridge/command-sink';
 import { compareVersions } from '../../app/utils';
 import { toByte } from './byte-helpers';
@@ -61,6 +61,22 @@ export function parseSpeakerFrame(data: Uint8Array): SpeakerFrame | null {
   if (length !== data.length) return null;
   if (speakerFrameChecksum(data, length - 1) !== data[length - 1]) return null;
   return { command: data[6], payload: data.slice(9, length - 1) };
+}
+
+/** A model's handler of one command's payload. */
+export type SpeakerCommandHandler<T> = (target: T, command: number, payload: Uint8Array, sink: CommandSink) => void;
+
+/** One received frame through a model's handler; false when it was dropped (too short, wrong length or sum). */
+export function handleSpeakerFrame<T>(handle: SpeakerCommandHandler<T>, target: T, data: Uint8Array, sink: CommandSink): boolean {
+  const frame = parseSpeakerFrame(data);
+  if (!frame) return false;
+  handle(target, frame.command, frame.payload, sink);
+  return true;
+}
+
+/** One event map of the bridge; a map that is not a characteristic response throws `BridgeDecodeError`. */
+export function handleSpeakerEvent<T>(handle: SpeakerCommandHandler<T>, target: T, event: WireMap, sink: CommandSink): boolean {
+  return handleSpeakerFrame(handle, target, CharacteristicResponse.fromMap(event).data, sink);
 }
 
 /** Version bytes in decimal joined by dots: 1, 3, 6 -> "1.3.6". */

@@ -3,11 +3,11 @@
  * things here: 0x8B is stereo pairing, 0x90 the play mode, 0x8F the version, and 0x82 carries
  * six bytes (a preset with five unused bytes, or 254 with the five custom gains).
  */
-import { CharacteristicResponse, type RawWriteCommand, type WireMap } from '../bridge/bridge-records';
+import type { RawWriteCommand, WireMap } from '../bridge/bridge-records';
 import type { CommandSink } from '../bridge/command-sink';
 import { K60PlayMode, SpeakerEQMode, VeltrixConnectType } from '../info/enums';
 import type { VeltK60Info } from '../info/info-records';
-import { decimalVersion, parseSpeakerFrame, speakerFrameCommand } from './speaker-frame';
+import { decimalVersion, handleSpeakerEvent, handleSpeakerFrame, speakerFrameCommand } from './speaker-frame';
 
 /** The EQ byte of the custom EQ. */
 export const k60CustomPresetId = 254;
@@ -102,15 +102,12 @@ export function handleVeltK60Command(target: VeltK60HandlerTarget, command: numb
 
 /** One received frame; false when it was dropped (too short, wrong length or sum). */
 export function handleVeltK60Data(target: VeltK60HandlerTarget, data: Uint8Array, sink: CommandSink): boolean {
-  const frame = parseSpeakerFrame(data);
-  if (!frame) return false;
-  handleVeltK60Command(target, frame.command, frame.payload, sink);
-  return true;
+  return handleSpeakerFrame(handleVeltK60Command, target, data, sink);
 }
 
 /** One event map of the bridge; a map that is not a characteristic response throws `BridgeDecodeError`. */
 export function handleVeltK60Event(target: VeltK60HandlerTarget, event: WireMap, sink: CommandSink): boolean {
-  return handleVeltK60Data(target, CharacteristicResponse.fromMap(event).data, sink);
+  return handleSpeakerEvent(handleVeltK60Command, target, event, sink);
 }
 
 // ---- Commands -------------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
  * the commands their pages send. Handlers write the info record and the device data's source
  * state; follow-up commands and the disconnect on power-off go through the caller's sink.
  */
-import { CharacteristicResponse, type RawWriteCommand, type WireMap } from '../bridge/bridge-records';
+import type { RawWriteCommand, WireMap } from '../bridge/bridge-records';
 import type { CommandSink } from '../bridge/command-sink';
 import {
   SpeakerEQMode,
@@ -16,7 +16,8 @@ import type { SpeakerInfo, VelttKavoInfo } from '../info/info-records';
 import {
   decimalVersion,
   firmwareAtLeast,
-  parseSpeakerFrame,
+  handleSpeakerEvent,
+  handleSpeakerFrame,
   sendSpeakerFrame,
   speakerFrameCommand,
 } from './speaker-frame';
@@ -176,15 +177,12 @@ export function handleVeltKavoCommand(target: VeltKavoHandlerTarget, command: nu
 
 /** One received frame; false when it was dropped (too short, wrong length or sum). */
 export function handleVeltKavoData(target: VeltKavoHandlerTarget, data: Uint8Array, sink: CommandSink): boolean {
-  const frame = parseSpeakerFrame(data);
-  if (!frame) return false;
-  handleVeltKavoCommand(target, frame.command, frame.payload, sink);
-  return true;
+  return handleSpeakerFrame(handleVeltKavoCommand, target, data, sink);
 }
 
 /** One event map of the bridge; a map that is not a characteristic response throws `BridgeDecodeError`. */
 export function handleVeltKavoEvent(target: VeltKavoHandlerTarget, event: WireMap, sink: CommandSink): boolean {
-  return handleVeltKavoData(target, CharacteristicResponse.fromMap(event).data, sink);
+  return handleSpeakerEvent(handleVeltKavoCommand, target, event, sink);
 }
 
 // ---- Veltrix Atelier --------------------------------------------------------------------------------
@@ -204,14 +202,11 @@ export function handleVeltAtelierCommand(target: SpeakerHandlerTarget, command: 
 }
 
 export function handleVeltAtelierData(target: SpeakerHandlerTarget, data: Uint8Array, sink: CommandSink): boolean {
-  const frame = parseSpeakerFrame(data);
-  if (!frame) return false;
-  handleVeltAtelierCommand(target, frame.command, frame.payload, sink);
-  return true;
+  return handleSpeakerFrame(handleVeltAtelierCommand, target, data, sink);
 }
 
 export function handleVeltAtelierEvent(target: SpeakerHandlerTarget, event: WireMap, sink: CommandSink): boolean {
-  return handleVeltAtelierData(target, CharacteristicResponse.fromMap(event).data, sink);
+  return handleSpeakerEvent(handleVeltAtelierCommand, target, event, sink);
 }
 
 // ---- Commands of both ----------------------------------------------------------------------------------
