@@ -6,8 +6,7 @@ import type { CommandSink } from '../bridge/command-sink';
 import { CommandResponse, IdCommand, type WireMap } from '../bridge/bridge-records';
 import { OrbexCrestEQMode, OrbexCrestKeyFunc, VeltrixConnectType } from '../info/enums';
 import { OrbexCrestKeyConfig, type OrbexCrestInfo } from '../info/info-records';
-import { batteryPercentFromMillivolts, bytesToHex, hexDigitsToVersion, readUint16BE } from './byte-helpers';
-import { isKeyTableReported, markKeyTableReported, sameNumbers, update } from './record-updates';
+import { applyOrbexBatteries, applyOrbexVersions, applyReportedKeyTable, isKeyTableReported, update } from './record-updates';
 
 export const OrbexCrestCommandId = {
   setAnc: 688,
@@ -87,31 +86,15 @@ export function handleOrbexCrestCommand(
       return false;
     case C.getKeys: {
       if (p.length < OrbexCrestKeyConfig.slotCount) return false;
-      const config = info.keyConfig;
-      markKeyTableReported(config);
-      let changed = false;
-      if (!sameNumbers(config.table, p)) {
-        config.table = Uint8Array.from(p);
-        changed = true;
-      }
-      config.pairs.forEach((pair, g) => {
-        changed = update(pair, 'left', OrbexCrestKeyFunc.fromIndex(p[2 * g])) || changed;
-        changed = update(pair, 'right', OrbexCrestKeyFunc.fromIndex(p[2 * g + 1])) || changed;
-      });
-      return changed;
+      return applyReportedKeyTable(info.keyConfig, p, (g) => [
+        OrbexCrestKeyFunc.fromIndex(p[2 * g]),
+        OrbexCrestKeyFunc.fromIndex(p[2 * g + 1]),
+      ]);
     }
-    case C.getVersions: {
-      if (p.length < 6) return false;
-      const left = update(info, 'leftOtaVersion', hexDigitsToVersion(bytesToHex(p.subarray(1, 3))));
-      const right = update(info, 'rightOtaVersion', hexDigitsToVersion(bytesToHex(p.subarray(4, 6))));
-      return left || right;
-    }
-    case C.getBatteries: {
-      if (p.length < 4) return false;
-      const left = update(info, 'leftBattery', batteryPercentFromMillivolts(readUint16BE(p, 0)));
-      const right = update(info, 'rightBattery', batteryPercentFromMillivolts(readUint16BE(p, 2)));
-      return left || right;
-    }
+    case C.getVersions:
+      return applyOrbexVersions(info, p);
+    case C.getBatteries:
+      return applyOrbexBatteries(info, p);
     default:
       return false;
   }

@@ -7,8 +7,7 @@ import type { CommandSink } from '../bridge/command-sink';
 import { CommandResponse, IdCommand, type WireMap } from '../bridge/bridge-records';
 import { OrbexWispANCMode, OrbexWispEQMode, OrbexWispKeyFunc, VeltrixConnectType } from '../info/enums';
 import { OrbexWispKeyConfig, type OrbexWispInfo } from '../info/info-records';
-import { batteryPercentFromMillivolts, bytesToHex, hexDigitsToVersion, readUint16BE } from './byte-helpers';
-import { isKeyTableReported, markKeyTableReported, sameNumbers, update } from './record-updates';
+import { applyOrbexBatteries, applyOrbexVersions, applyReportedKeyTable, isKeyTableReported, update } from './record-updates';
 
 export const OrbexWispFeatureId = { anc: 7, status: 8, eq: 9, keys: 10 } as const;
 
@@ -68,18 +67,10 @@ export class OrbexWispStatusFeature extends OrbexWispFeature {
   readonly featureId = OrbexWispFeatureId.status;
   parse({ commandId, data: p }: CommandResponse, info: OrbexWispInfo): boolean {
     switch (commandId) {
-      case 1: {
-        if (p.length < 6) return false;
-        const left = update(info, 'leftOtaVersion', hexDigitsToVersion(bytesToHex(p.subarray(1, 3))));
-        const right = update(info, 'rightOtaVersion', hexDigitsToVersion(bytesToHex(p.subarray(4, 6))));
-        return left || right;
-      }
-      case 2: {
-        if (p.length < 4) return false;
-        const left = update(info, 'leftBattery', batteryPercentFromMillivolts(readUint16BE(p, 0)));
-        const right = update(info, 'rightBattery', batteryPercentFromMillivolts(readUint16BE(p, 2)));
-        return left || right;
-      }
+      case 1:
+        return applyOrbexVersions(info, p);
+      case 2:
+        return applyOrbexBatteries(info, p);
       case 3: {
         if (p.length < 5) return false;
         // p[0]: the bud linked to the phone (1 left, 2 right); p[1]: how many buds are connected.
@@ -107,18 +98,10 @@ export class OrbexWispKeyFeature extends OrbexWispFeature {
   readonly featureId = OrbexWispFeatureId.keys;
   parse({ commandId, data: p }: CommandResponse, info: OrbexWispInfo): boolean {
     if ((commandId !== 3 && commandId !== 4) || p.length < OrbexWispKeyConfig.slotCount) return false;
-    const config = info.keyConfig;
-    markKeyTableReported(config);
-    let changed = false;
-    if (!sameNumbers(config.table, p)) {
-      config.table = Uint8Array.from(p);
-      changed = true;
-    }
-    config.pairs.forEach((pair, g) => {
-      changed = update(pair, 'left', OrbexWispKeyFunc.fromIndex(p[2 * g])) || changed;
-      changed = update(pair, 'right', OrbexWispKeyFunc.fromIndex(p[2 * g + 1])) || changed;
-    });
-    return changed;
+    return applyReportedKeyTable(info.keyConfig, p, (g) => [
+      OrbexWispKeyFunc.fromIndex(p[2 * g]),
+      OrbexWispKeyFunc.fromIndex(p[2 * g + 1]),
+    ]);
   }
 }
 

@@ -14,7 +14,7 @@ import {
 } from '../info/enums';
 import { TorvinApexKeyConfig, type TorvinApexInfo } from '../info/info-records';
 import { readUint16BE } from './byte-helpers';
-import { clampPercent, isKeyTableReported, markKeyTableReported, sameNumbers, update } from './record-updates';
+import { applyReportedKeyTable, clampPercent, isKeyTableReported, sameNumbers, update } from './record-updates';
 
 export const TorvinApexCommand = {
   batteries: 0x0001,
@@ -140,18 +140,10 @@ export function handleTorvinApexFrame(
     }
     case C.getKeys: {
       if (p.length < TorvinApexKeyConfig.slotCount * 2) return false;
-      const config = info.keyConfig;
-      markKeyTableReported(config);
-      let changed = false;
-      if (!sameNumbers(config.table, p)) {
-        config.table = Uint8Array.from(p);
-        changed = true;
-      }
-      config.pairs.forEach((pair, g) => {
-        changed = update(pair, 'left', torvinApexKeyFuncFromCode(readUint16BE(p, 2 * g))) || changed;
-        changed = update(pair, 'right', torvinApexKeyFuncFromCode(readUint16BE(p, 10 + 2 * g))) || changed;
-      });
-      return changed;
+      return applyReportedKeyTable(info.keyConfig, p, (g) => [
+        torvinApexKeyFuncFromCode(readUint16BE(p, 2 * g)),
+        torvinApexKeyFuncFromCode(readUint16BE(p, 10 + 2 * g)),
+      ]);
     }
     case C.setKeys:
       if (p.length >= 1 && p[0] === 1) requestTorvinApexKeys(sink);
