@@ -114,6 +114,8 @@ export function isBrokenFrameKind(v: unknown): v is BrokenFrameKind {
 export abstract class VirtualSpeakerBase {
   abstract readonly deviceId: number;
   abstract peripheralName: string;
+  /** What every speaker keeps, among the rest of its state: its battery step and firmware version. */
+  abstract readonly state: { battStep: number; version: readonly number[] };
 
   /** Frames the speaker understood, in arrival order (command and payload), for tests. */
   readonly received: DecodedSpeakerFrame[] = [];
@@ -135,6 +137,12 @@ export abstract class VirtualSpeakerBase {
 
   onDisconnect(): void {
     this.connected = false;
+  }
+
+  /** The speaker announces that it is powering off (0x89) and answers nothing from then on. */
+  protected powerOff(ctx: SimContext): void {
+    this.send(ctx, 0x89);
+    this.poweredOff = true;
   }
 
   /** Ends the link once a report just sent has been delivered. */
@@ -168,8 +176,21 @@ export abstract class VirtualSpeakerBase {
   /** The model's own steering; returns false for an action it does not know. */
   protected abstract steerModel(action: string, arg: unknown, ctx: SimContext): boolean;
 
-  /** A frame the model sends when steered to send a broken one: by default its battery report. */
-  protected abstract sampleFrame(): Uint8Array;
+  /** A frame the model sends when steered to send a broken one: its battery report. */
+  protected sampleFrame(): Uint8Array {
+    return encodeDeviceFrame(0x02, [this.state.battStep]);
+  }
+
+  snapshot(): Record<string, unknown> {
+    return {
+      ...this.state,
+      version: this.state.version.join('.'),
+      connected: this.connected,
+      poweredOff: this.poweredOff,
+      received: this.received.map((f) => ({ command: f.command, payload: Array.from(f.payload) })),
+      rejected: [...this.rejected],
+    };
+  }
 
   steer(action: string, arg: unknown, ctx: SimContext): void {
     switch (action) {

@@ -3,7 +3,7 @@
  * version, 0x90/0x91 the play mode, 0x8B stereo pairing, 0x82 the EQ with six bytes.
  */
 import type { SimContext, VirtualDeviceFactory } from '../virtual-device';
-import { VirtualSpeakerBase, encodeDeviceFrame, toBool, toByteList, toInt, toVersionBytes } from './speaker-frame-sim';
+import { VirtualSpeakerBase, toBool, toByteList, toInt, toVersionBytes } from './speaker-frame-sim';
 
 /** Play sources in the K60's numbering. */
 const K60_BLUETOOTH = 0;
@@ -143,17 +143,12 @@ export class VirtualVeltK60 extends VirtualSpeakerBase {
         if (this.storesCustomEq()) this.send(ctx, 0x05, [CUSTOM_EQ, ...s.gains]);
         return;
       case 0x89:
-        this.send(ctx, 0x89);
-        this.poweredOff = true;
+        this.powerOff(ctx);
         return;
       default:
         // 0x81 (the app leaving) and unknown commands need no answer.
         return;
     }
-  }
-
-  protected sampleFrame(): Uint8Array {
-    return encodeDeviceFrame(0x02, [this.state.battStep]);
   }
 
   protected steerModel(action: string, arg: unknown, ctx: SimContext): boolean {
@@ -202,8 +197,7 @@ export class VirtualVeltK60 extends VirtualSpeakerBase {
         s.announceOnConnect = toBool(arg, 'announceOnConnect');
         return true;
       case 'powerOff':
-        this.send(ctx, 0x89);
-        this.poweredOff = true;
+        this.powerOff(ctx);
         return true;
       case 'dropLink':
         this.send(ctx, 0x8d, [0]);
@@ -215,16 +209,8 @@ export class VirtualVeltK60 extends VirtualSpeakerBase {
     }
   }
 
-  snapshot(): Record<string, unknown> {
-    return {
-      ...this.state,
-      gains: [...this.state.gains],
-      version: this.state.version.join('.'),
-      connected: this.connected,
-      poweredOff: this.poweredOff,
-      received: this.received.map((f) => ({ command: f.command, payload: Array.from(f.payload) })),
-      rejected: [...this.rejected],
-    };
+  override snapshot(): Record<string, unknown> {
+    return { ...super.snapshot(), gains: [...this.state.gains] };
   }
 }
 

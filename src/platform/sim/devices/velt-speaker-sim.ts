@@ -4,7 +4,7 @@
  * knows them; the app's protocol code is deliberately not used here.
  */
 import type { SimContext } from '../virtual-device';
-import { VirtualSpeakerBase, encodeDeviceFrame, toBool, toInt, toVersionBytes } from './speaker-frame-sim';
+import { VirtualSpeakerBase, toBool, toInt, toVersionBytes } from './speaker-frame-sim';
 
 /** Play sources in the speakers' own numbering. */
 export const SOURCE_TF = 0;
@@ -26,7 +26,7 @@ export interface VeltSpeakerState {
 }
 
 export abstract class VirtualVeltSpeaker extends VirtualSpeakerBase {
-  abstract readonly state: VeltSpeakerState;
+  abstract override readonly state: VeltSpeakerState;
   /** Whether this model has a USB port (and so reports it in the sources report). */
   protected abstract readonly hasUsb: boolean;
   /** Command number of the spontaneous EQ report when the EQ is changed on the speaker. */
@@ -92,8 +92,7 @@ export abstract class VirtualVeltSpeaker extends VirtualSpeakerBase {
         return;
       }
       case 0x89:
-        this.send(ctx, 0x89);
-        this.poweredOff = true;
+        this.powerOff(ctx);
         return;
       case 0x81:
         // The app is leaving its page; the speaker just waits for the link to end.
@@ -107,10 +106,6 @@ export abstract class VirtualVeltSpeaker extends VirtualSpeakerBase {
   /** Falls back to Bluetooth when the source in use is pulled out. */
   private settleSource(): void {
     if (!this.sourceAvailable(this.state.playMode)) this.state.playMode = SOURCE_BLUETOOTH;
-  }
-
-  protected sampleFrame(): Uint8Array {
-    return encodeDeviceFrame(0x02, [this.state.battStep]);
   }
 
   protected steerModel(action: string, arg: unknown, ctx: SimContext): boolean {
@@ -150,8 +145,7 @@ export abstract class VirtualVeltSpeaker extends VirtualSpeakerBase {
         return true;
       case 'powerOff':
         // The power button: the speaker announces it and waits for the app to let go.
-        this.send(ctx, 0x89);
-        this.poweredOff = true;
+        this.powerOff(ctx);
         return true;
       case 'dropLink':
         // The speaker ends the app session on its own (out of range, another phone took over).
@@ -176,15 +170,4 @@ export abstract class VirtualVeltSpeaker extends VirtualSpeakerBase {
     'rawFrame',
     'brokenFrame',
   ] as const;
-
-  snapshot(): Record<string, unknown> {
-    return {
-      ...this.state,
-      version: this.state.version.join('.'),
-      connected: this.connected,
-      poweredOff: this.poweredOff,
-      received: this.received.map((f) => ({ command: f.command, payload: Array.from(f.payload) })),
-      rejected: [...this.rejected],
-    };
-  }
 }
