@@ -4,8 +4,8 @@ import { crashReportingTesting } from '../../app/crash-reporting';
 import { BluetoothBridge, bluetoothBridgeTesting } from '../bridge/bluetooth-bridge';
 import type { WireMap } from '../bridge/bridge-records';
 import { K60PlayMode, SpeakerEQMode, SpeakerPlayMode, VeltKavoLEDColor, VeltKavoLEDMode, VeltrixConnectType, VeltrixDeviceType } from '../info/enums';
-import { SpeakerInfo, VeltK60Info, VelttKavoInfo } from '../info/info-records';
 import { powerOffSpeaker, sendSpeakerGoodbye } from './speaker-frame';
+import { atelierTarget, k60Target, kavoTarget } from './speaker-test-kit';
 import {
   handleVeltAtelierEvent,
   handleVeltKavoEvent,
@@ -87,7 +87,7 @@ describe('Veltrix Kavo on the bridge', () => {
   const id = VeltrixDeviceType.veltKavo.index;
   let target: VeltKavoHandlerTarget;
   beforeEach(async () => {
-    target = { info: new VelttKavoInfo(), availableSources: [], sourceSwitchFailed: null };
+    target = kavoTarget();
     await open(id, (e) => handleVeltKavoEvent(target, e, bridge));
   });
 
@@ -150,7 +150,7 @@ describe('Veltrix Atelier on the bridge', () => {
   const id = VeltrixDeviceType.veltAtelier.index;
   let target: SpeakerHandlerTarget;
   beforeEach(async () => {
-    target = { info: new SpeakerInfo(), availableSources: [], sourceSwitchFailed: null };
+    target = atelierTarget();
     await open(id, (e) => handleVeltAtelierEvent(target, e, bridge));
   });
 
@@ -178,8 +178,7 @@ describe('Veltrix K60 on the bridge', () => {
   const id = VeltrixDeviceType.veltK60.index;
   let target: VeltK60HandlerTarget & { saved: number[][] };
   beforeEach(async () => {
-    const saved: number[][] = [];
-    target = { info: new VeltK60Info(), availableSources: [K60PlayMode.bluetooth], saved, saveCustomEq: (g) => saved.push(g) };
+    target = k60Target();
     await open(id, (e) => handleVeltK60Event(target, e, bridge));
   });
 

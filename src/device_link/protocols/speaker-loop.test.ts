@@ -1,9 +1,8 @@
 /** The speaker handlers talking to the virtual speakers, without the bridge in between. */
 import { describe, expect, it, vi } from 'vitest';
 import { K60PlayMode, SpeakerEQMode, SpeakerPlayMode, VeltKavoLEDColor, VeltKavoLEDMode, VeltrixConnectType } from '../info/enums';
-import { SpeakerInfo, VeltK60Info, VelttKavoInfo } from '../info/info-records';
 import { powerOffSpeaker, sendSpeakerGoodbye } from './speaker-frame';
-import { SpeakerLoop } from './speaker-test-kit';
+import { SpeakerLoop, atelierTarget, k60Target, kavoTarget } from './speaker-test-kit';
 import {
   handleVeltAtelierEvent,
   handleVeltKavoEvent,
@@ -19,8 +18,6 @@ import {
   veltKavoLedColorCommand,
   veltKavoLedModeCommand,
   veltKavoPresetCommand,
-  type SpeakerHandlerTarget,
-  type VeltKavoHandlerTarget,
 } from './velt-speaker';
 import {
   handleVeltK60Event,
@@ -33,33 +30,28 @@ import {
   k60StereoCommand,
   k60StereoQuery,
   selectK60PlaySource,
-  type VeltK60HandlerTarget,
 } from './velt-k60';
 import createVeltKavo from '../../platform/sim/devices/velt-kavo-device';
 import createVeltAtelier from '../../platform/sim/devices/velt-atelier-device';
 import createVeltK60 from '../../platform/sim/devices/velt-k60-device';
 
 function kavoLoop() {
-  const target: VeltKavoHandlerTarget = { info: new VelttKavoInfo(), availableSources: [], sourceSwitchFailed: null };
+  const target = kavoTarget();
   const loop = new SpeakerLoop(createVeltKavo(), (e, sink) => handleVeltKavoEvent(target, e, sink));
   loop.pump();
   return { target, loop, info: target.info, device: () => loop.device.snapshot() };
 }
 
 function atelierLoop() {
-  const target: SpeakerHandlerTarget = { info: new SpeakerInfo(), availableSources: [], sourceSwitchFailed: null };
+  const target = atelierTarget();
   const loop = new SpeakerLoop(createVeltAtelier(), (e, sink) => handleVeltAtelierEvent(target, e, sink));
   loop.pump();
   return { target, loop, info: target.info, device: () => loop.device.snapshot() };
 }
 
 function k60Loop(setUp?: (loop: SpeakerLoop) => void) {
-  const saved: number[][] = [];
-  const target: VeltK60HandlerTarget = {
-    info: new VeltK60Info(),
-    availableSources: [K60PlayMode.bluetooth],
-    saveCustomEq: (g) => saved.push(g),
-  };
+  const target = k60Target();
+  const saved = target.saved;
   const device = createVeltK60();
   if (setUp) setUp({ device } as SpeakerLoop);
   const loop = new SpeakerLoop(device, (e, sink) => handleVeltK60Event(target, e, sink));

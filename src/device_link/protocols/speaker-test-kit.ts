@@ -6,6 +6,10 @@
 import type { CommandSink } from '../bridge/command-sink';
 import type { ChannelMap, SimContext, VirtualDevice } from '../../platform/sim/virtual-device';
 import { decodeAppFrame } from '../../platform/sim/devices/speaker-frame-sim';
+import { K60PlayMode } from '../info/enums';
+import { SpeakerInfo, VeltK60Info, VelttKavoInfo } from '../info/info-records';
+import type { SpeakerHandlerTarget, VeltKavoHandlerTarget } from './velt-speaker';
+import type { VeltK60HandlerTarget } from './velt-k60';
 
 export interface SentFrame {
   command: number;
@@ -21,6 +25,25 @@ export function decodeSent(command: { toMap(): Record<string, unknown> }): SentF
   const frame = decodeAppFrame(data);
   if (typeof frame === 'string') throw new Error(`the speaker would refuse this frame: ${frame}`);
   return { command: frame.command, payload: Array.from(frame.payload) };
+}
+
+/** Handler targets as a speaker's device data starts them; a firmware given is the record's version. */
+export function kavoTarget(firmware?: string): VeltKavoHandlerTarget {
+  const info = new VelttKavoInfo();
+  if (firmware !== undefined) info.otaVersion = firmware;
+  return { info, availableSources: [], sourceSwitchFailed: null };
+}
+
+export function atelierTarget(firmware?: string): SpeakerHandlerTarget {
+  const info = new SpeakerInfo();
+  if (firmware !== undefined) info.otaVersion = firmware;
+  return { info, availableSources: [], sourceSwitchFailed: null };
+}
+
+/** A K60 target that keeps every set of custom gains it is handed in `saved`. */
+export function k60Target(): VeltK60HandlerTarget & { saved: number[][] } {
+  const saved: number[][] = [];
+  return { info: new VeltK60Info(), availableSources: [K60PlayMode.bluetooth], saved, saveCustomEq: (g) => saved.push(g) };
 }
 
 export class RecordingSink implements CommandSink {

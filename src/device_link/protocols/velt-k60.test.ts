@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { K60PlayMode, SpeakerEQMode, VeltrixConnectType } from '../info/enums';
 import { VeltK60Info } from '../info/info-records';
 import { buildSpeakerFrame } from './speaker-frame';
-import { RecordingSink, decodeSent, type SentFrame } from './speaker-test-kit';
+import { RecordingSink, decodeSent, k60Target, type SentFrame } from './speaker-test-kit';
 import {
   handleVeltK60Command,
   handleVeltK60Data,
@@ -22,15 +22,6 @@ import {
   selectK60PlaySource,
   type VeltK60HandlerTarget,
 } from './velt-k60';
-
-interface Target extends VeltK60HandlerTarget {
-  saved: number[][];
-}
-
-function k60(): Target {
-  const saved: number[][] = [];
-  return { info: new VeltK60Info(), availableSources: [K60PlayMode.bluetooth], saved, saveCustomEq: (g) => saved.push(g) };
-}
 
 const M = K60PlayMode;
 const batteryAndVersion: SentFrame[] = [
@@ -106,7 +97,7 @@ const rows: {
 
 describe('Veltrix K60 replies', () => {
   it.each(rows)('$name', (row) => {
-    const target = k60();
+    const target = k60Target();
     const sink = new RecordingSink();
     handleVeltK60Command(target, row.command, Uint8Array.from(row.payload), sink);
     expect(target.info).toMatchObject(row.expect);
@@ -154,7 +145,7 @@ describe('Veltrix K60 commands', () => {
   });
 
   it('a play source shows at once and then goes out; an unavailable one does neither', () => {
-    const target = k60();
+    const target = k60Target();
     const sink = new RecordingSink();
     expect(selectK60PlaySource(target, M.tfCard, sink)).toBe(false);
     expect(target.info.playMode).toBe(M.bluetooth);
@@ -181,7 +172,7 @@ describe('Veltrix K60 bad input', () => {
   it('random bytes and frames never throw, and every EQ write it answers with is well-formed', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(fc.uint8Array({ maxLength: 30 }), frame.map((f) => buildSpeakerFrame(f.command, f.payload))), { maxLength: 12 }), (datas) => {
-        const target = k60();
+        const target = k60Target();
         const sink = new RecordingSink();
         for (const data of datas) handleVeltK60Data(target, data, sink);
         expect(SpeakerEQMode.values).toContain(target.info.eqMode);
@@ -205,7 +196,7 @@ describe('Veltrix K60 bad input', () => {
         const wrongLength = good.slice();
         wrongLength[7] = (wrongLength[7] + mask) & 0xff;
         for (const bad of [flipped, wrongLength, Uint8Array.from([...good, mask])]) {
-          const target = k60();
+          const target = k60Target();
           const before = `${target.info.toString()} ${target.info.customGains}`;
           const sink = new RecordingSink();
           expect(handleVeltK60Data(target, bad, sink)).toBe(false);

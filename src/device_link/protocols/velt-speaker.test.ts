@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { SpeakerEQMode, SpeakerPlayMode, VeltKavoLEDColor, VeltKavoLEDMode, VeltrixConnectType } from '../info/enums';
-import { SpeakerInfo, VelttKavoInfo } from '../info/info-records';
+import { VelttKavoInfo } from '../info/info-records';
 import { buildSpeakerFrame, powerOffSpeaker, sendSpeakerGoodbye } from './speaker-frame';
-import { RecordingSink, decodeSent, type SentFrame } from './speaker-test-kit';
+import { RecordingSink, atelierTarget, decodeSent, kavoTarget, type SentFrame } from './speaker-test-kit';
 import {
   handleVeltAtelierCommand,
   handleVeltAtelierData,
@@ -24,19 +24,9 @@ import {
   veltKavoLedColorCommand,
   veltKavoLedModeCommand,
   veltKavoPresetCommand,
-  type SpeakerHandlerTarget,
   type VeltKavoHandlerTarget,
 } from './velt-speaker';
 
-function kavo(firmware = '0.0'): VeltKavoHandlerTarget {
-  const info = new VelttKavoInfo();
-  info.otaVersion = firmware;
-  return { info, availableSources: [], sourceSwitchFailed: null };
-}
-
-function atelier(): SpeakerHandlerTarget {
-  return { info: new SpeakerInfo(), availableSources: [], sourceSwitchFailed: null };
-}
 
 interface Row {
   name: string;
@@ -127,8 +117,8 @@ const atelierRows: Row[] = [
 ];
 
 describe.each([
-  ['Veltrix Kavo', kavoRows, kavo, handleVeltKavoCommand],
-  ['Veltrix Atelier', atelierRows, (fw?: string) => Object.assign(atelier(), { info: Object.assign(new SpeakerInfo(), { otaVersion: fw ?? '0.0' }) }), handleVeltAtelierCommand],
+  ['Veltrix Kavo', kavoRows, kavoTarget, handleVeltKavoCommand],
+  ['Veltrix Atelier', atelierRows, atelierTarget, handleVeltAtelierCommand],
 ] as const)('%s replies', (_model, rows, make, handle) => {
   it.each(rows)('$name', (row) => {
     const target = make(row.firmware) as VeltKavoHandlerTarget;
@@ -146,7 +136,7 @@ describe.each([
 
 describe('source switch result', () => {
   it('runs the stored failure callback once per refusal, and not for success', () => {
-    const target = kavo();
+    const target = kavoTarget();
     const failed = vi.fn();
     target.sourceSwitchFailed = failed;
     const sink = new RecordingSink();
@@ -158,11 +148,11 @@ describe('source switch result', () => {
   });
 
   it('without a stored callback a refusal does nothing', () => {
-    expect(() => handleVeltKavoCommand(kavo(), 0x8b, Uint8Array.of(0), new RecordingSink())).not.toThrow();
+    expect(() => handleVeltKavoCommand(kavoTarget(), 0x8b, Uint8Array.of(0), new RecordingSink())).not.toThrow();
   });
 
   it('switchSpeakerSource sends only a source the speaker reported, storing the callback first', () => {
-    const target = kavo();
+    const target = kavoTarget();
     const sink = new RecordingSink();
     const onFailed = () => {};
     expect(switchSpeakerSource(target, SpeakerPlayMode.bluetooth, onFailed, sink)).toBe(false);
@@ -233,8 +223,8 @@ describe('bad input', () => {
   it('random bytes and random frames never throw and leave a well-typed record', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(fc.uint8Array({ maxLength: 30 }), frame.map((f) => buildSpeakerFrame(f.command, f.payload))), { maxLength: 12 }), (datas) => {
-        const k = kavo('1.3.6');
-        const a = atelier();
+        const k = kavoTarget('1.3.6');
+        const a = atelierTarget();
         const sink = new RecordingSink();
         for (const data of datas) {
           handleVeltKavoData(k, data, sink);
@@ -261,7 +251,7 @@ describe('bad input', () => {
         flipped[at % good.length] ^= mask;
         const longer = Uint8Array.from([...good, ...new Array(extra).fill(mask)]);
         for (const bad of [flipped, longer, good.slice(0, good.length - extra)]) {
-          const target = kavo('1.3.6');
+          const target = kavoTarget('1.3.6');
           const before = recordText(target);
           const sink = new RecordingSink();
           expect(handleVeltKavoData(target, bad, sink)).toBe(false);
@@ -274,8 +264,8 @@ describe('bad input', () => {
   });
 
   it('an event map that is not a characteristic response throws the decode error', () => {
-    expect(() => handleVeltAtelierEvent(atelier(), { data: [1, 2, 3], isSuccess: true }, new RecordingSink())).toThrow(/data/);
-    const ok = handleVeltAtelierEvent(atelier(), { characteristic: null, data: buildSpeakerFrame(0x02, [1]), isSuccess: false }, new RecordingSink());
+    expect(() => handleVeltAtelierEvent(atelierTarget(), { data: [1, 2, 3], isSuccess: true }, new RecordingSink())).toThrow(/data/);
+    const ok = handleVeltAtelierEvent(atelierTarget(), { characteristic: null, data: buildSpeakerFrame(0x02, [1]), isSuccess: false }, new RecordingSink());
     expect(ok).toBe(true);
   });
 });
