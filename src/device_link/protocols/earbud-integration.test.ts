@@ -5,7 +5,6 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReportingTesting } from '../../app/crash-reporting';
-import { deviceIdentifiers } from '../../app/settings';
 import { asPlugin, NuvoBluetoothSim } from '../../platform/sim/nuvo-bluetooth-sim';
 import type { VirtualDeviceFactory } from '../../platform/sim/virtual-device';
 import createCrestDevice, { type OrbexCrestDevice } from '../../platform/sim/devices/orbex-crest-device';
@@ -29,7 +28,8 @@ import {
   ZippelDrumEQMode,
   ZippelDrumKeyFunc,
 } from '../info/enums';
-import { OrbexCrestInfo, OrbexWispInfo, OrbexZ30Info, TorvinApexInfo, ZippelDrumInfo } from '../info/info-records';
+import { OrbexZ30Info } from '../info/info-records';
+import { apexRecords, crestRecords, drumRecord, wispRecords } from './earbud-test-kit';
 import * as crest from './orbex-crest';
 import * as wisp from './orbex-wisp';
 import * as z30 from './orbex-z30';
@@ -73,8 +73,7 @@ afterEach(async () => {
 
 describe('earbuds on the real bridge and the simulated plugin', () => {
   it('Orbex Wisp', async () => {
-    const info = new OrbexWispInfo();
-    const state = { ancMode: OrbexWispANCMode.allOff };
+    const { info, state } = wispRecords();
     const device = await open<OrbexWispDevice>(createWispDevice, (map) => wisp.handleOrbexWispEvent(map, info, state));
     wisp.queryOrbexWispInitialState(bridge);
     wisp.requestOrbexWispEQ(bridge);
@@ -103,8 +102,7 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
   });
 
   it('Orbex Crest', async () => {
-    const info = new OrbexCrestInfo();
-    const state = { keysUninitialised: true };
+    const { info, state } = crestRecords();
     const device = await open<OrbexCrestDevice>(createCrestDevice, (map) => crest.handleOrbexCrestEvent(map, info, state, bridge));
     crest.queryOrbexCrestInitialState(bridge);
     crest.requestOrbexCrestEQ(bridge);
@@ -152,9 +150,7 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
   });
 
   it('Torvin Apex', async () => {
-    const info = new TorvinApexInfo();
-    info.bandXGain = [...apex.TorvinApexPresetGains[1]];
-    const state = { leftPrimary: false };
+    const { info, state } = apexRecords();
     const device = await open<TorvinApexDevice>(createApexDevice, (map) => apex.handleTorvinApexEvent(map, info, state, bridge));
     apex.queryTorvinApexInitialState(bridge);
     apex.requestTorvinApexKeys(bridge);
@@ -183,8 +179,7 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
   });
 
   it('Zippel Drum', async () => {
-    const info = new ZippelDrumInfo();
-    info.encryptedID = deviceIdentifiers.zippelDrum;
+    const info = drumRecord();
     const device = await open<ZippelDrumDevice>(createDrumDevice, (map) => drum.handleZippelDrumEvent(map, info));
     drum.queryZippelDrumInitialState(bridge);
     drum.requestZippelDrumEQ(bridge);

@@ -4,6 +4,12 @@
  */
 import type { CommandSink } from '../bridge/command-sink';
 import type { ChannelMap, SimContext, VirtualDevice } from '../../platform/sim/virtual-device';
+import { deviceIdentifiers } from '../../app/settings';
+import { OrbexWispANCMode } from '../info/enums';
+import { OrbexCrestInfo, OrbexWispInfo, TorvinApexInfo, ZippelDrumInfo } from '../info/info-records';
+import type { OrbexCrestProtocolState } from './orbex-crest';
+import type { OrbexWispProtocolState } from './orbex-wisp';
+import { TorvinApexPresetGains, type TorvinApexProtocolState } from './torvin-apex';
 
 type Command = { toMap(): Record<string, unknown> };
 
@@ -26,6 +32,29 @@ export class RecordingSink implements CommandSink {
   clear(): void {
     this.sent.length = 0;
   }
+}
+
+/** Each family's record and protocol state as its device data starts them. */
+export function crestRecords() {
+  return { info: new OrbexCrestInfo(), state: { keysUninitialised: true } as OrbexCrestProtocolState };
+}
+
+export function wispRecords() {
+  return { info: new OrbexWispInfo(), state: { ancMode: OrbexWispANCMode.allOff } as OrbexWispProtocolState };
+}
+
+/** The Torvin Apex record starts with the default preset's gains. */
+export function apexRecords(leftPrimary = false) {
+  const info = new TorvinApexInfo();
+  info.bandXGain = [...TorvinApexPresetGains[1]];
+  return { info, state: { leftPrimary } as TorvinApexProtocolState };
+}
+
+/** The Zippel Drum record holds the model identifier the buds must report. */
+export function drumRecord(identifier: string = deviceIdentifiers.zippelDrum): ZippelDrumInfo {
+  const info = new ZippelDrumInfo();
+  info.encryptedID = identifier;
+  return info;
 }
 
 /** A handler joined to a virtual device: commands go to the device, its events back to the handler. */

@@ -2,9 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BridgeDecodeError } from '../bridge/bridge-records';
 import { OrbexCrestEQMode, OrbexCrestKeyFunc, VeltrixConnectType } from '../info/enums';
-import { OrbexCrestInfo } from '../info/info-records';
 import { OrbexCrestDevice, createOrbexCrestDevice } from '../../platform/sim/devices/orbex-crest-device';
-import { DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
+import { crestRecords, DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
 import {
   handleOrbexCrestCommand,
   handleOrbexCrestEvent,
@@ -16,13 +15,12 @@ import {
   setOrbexCrestANC,
   setOrbexCrestEQ,
   writeOrbexCrestKeys,
-  type OrbexCrestProtocolState,
 } from './orbex-crest';
 
 const b = (...v: number[]) => Uint8Array.from(v);
 
 function fresh() {
-  return { info: new OrbexCrestInfo(), state: { keysUninitialised: true } as OrbexCrestProtocolState, sink: new RecordingSink() };
+  return { ...crestRecords(), sink: new RecordingSink() };
 }
 
 const sentIds = (sink: RecordingSink) => sink.sent.map((c) => [c.commandId, c.data]);

@@ -2,9 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BridgeDecodeError, CommandResponse } from '../bridge/bridge-records';
 import { OrbexWispANCMode, OrbexWispEQMode, OrbexWispKeyFunc, VeltrixConnectType } from '../info/enums';
-import { OrbexWispInfo } from '../info/info-records';
 import { OrbexWispDevice } from '../../platform/sim/devices/orbex-wisp-device';
-import { DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
+import { DeviceLoop, RecordingSink, recordSnapshot, wispRecords } from './earbud-test-kit';
 import {
   assignOrbexWispKey,
   handleOrbexWispEvent,
@@ -15,16 +14,13 @@ import {
   resetOrbexWispKeys,
   setOrbexWispANCMode,
   setOrbexWispEQ,
-  type OrbexWispProtocolState,
 } from './orbex-wisp';
 
 function response(featureId: number | null, commandId: number, data: number[]): CommandResponse {
   return CommandResponse.fromMap({ featureId, commandId, data: Uint8Array.from(data), isSuccess: true });
 }
 
-function fresh() {
-  return { info: new OrbexWispInfo(), state: { ancMode: OrbexWispANCMode.allOff } as OrbexWispProtocolState };
-}
+const fresh = wispRecords;
 
 describe('Orbex Wisp replies', () => {
   it.each([

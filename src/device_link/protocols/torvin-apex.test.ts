@@ -2,9 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BridgeDecodeError } from '../bridge/bridge-records';
 import { TorvinApexEQMode, TorvinApexKeyFunc, VeltrixConnectType } from '../info/enums';
-import { TorvinApexInfo } from '../info/info-records';
 import { APEX_KEY_CODES, TorvinApexDevice } from '../../platform/sim/devices/torvin-apex-device';
-import { DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
+import { apexRecords, DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
 import {
   applyTorvinApexPreset,
   handleTorvinApexEvent,
@@ -20,16 +19,13 @@ import {
   setTorvinApexPreset,
   TorvinApexPresetGains,
   writeTorvinApexKeys,
-  type TorvinApexProtocolState,
 } from './torvin-apex';
 
 const b = (...v: number[]) => Uint8Array.from(v);
 const ascii = (t: string) => Array.from(t, (c) => c.charCodeAt(0));
 
 function fresh(leftPrimary = false) {
-  const info = new TorvinApexInfo();
-  info.bandXGain = [...TorvinApexPresetGains[1]];
-  return { info, state: { leftPrimary } as TorvinApexProtocolState, sink: new RecordingSink() };
+  return { ...apexRecords(leftPrimary), sink: new RecordingSink() };
 }
 
 /** A status payload: version, primary (0 left), game, unread, left %, right %, EQ. */

@@ -5,7 +5,7 @@ import { BridgeDecodeError, CharacteristicResponse } from '../bridge/bridge-reco
 import { VeltrixConnectType, ZippelDrumEQMode, ZippelDrumKeyFunc } from '../info/enums';
 import { ZippelDrumInfo } from '../info/info-records';
 import { ZippelDrumDevice } from '../../platform/sim/devices/zippel-drum-device';
-import { DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
+import { DeviceLoop, drumRecord, RecordingSink, recordSnapshot } from './earbud-test-kit';
 import {
   assignZippelDrumKey,
   handleZippelDrumEvent,
@@ -22,9 +22,7 @@ const ID = deviceIdentifiers.zippelDrum; // "0x" + six upper-case hex digits
 const idBytes = [2, 4, 6].map((i) => parseInt(ID.slice(i, i + 2), 16));
 
 function fresh(identifier: string = ID) {
-  const info = new ZippelDrumInfo();
-  info.encryptedID = identifier;
-  return { info, sink: new RecordingSink() };
+  return { info: drumRecord(identifier), sink: new RecordingSink() };
 }
 
 function value(characteristic: string | null, data: number[]): CharacteristicResponse {
