@@ -3,7 +3,8 @@
  * loop that joins a handler straight to a virtual device (no bridge, no latency).
  */
 import type { CommandSink } from '../bridge/command-sink';
-import type { ChannelMap, SimContext, VirtualDevice } from '../../platform/sim/virtual-device';
+import type { ChannelMap, VirtualDevice } from '../../platform/sim/virtual-device';
+import { HandlerLoop } from './device-loop-kit';
 import { deviceIdentifiers } from '../../app/settings';
 import { OrbexWispANCMode } from '../info/enums';
 import { OrbexCrestInfo, OrbexWispInfo, TorvinApexInfo, ZippelDrumInfo } from '../info/info-records';
@@ -57,50 +58,10 @@ export function drumRecord(identifier: string = deviceIdentifiers.zippelDrum): Z
   return info;
 }
 
-/** A handler joined to a virtual device: commands go to the device, its events back to the handler. */
-export class DeviceLoop<D extends VirtualDevice> {
-  readonly queue: ChannelMap[] = [];
-  readonly sent: Record<string, unknown>[] = [];
-  readonly dropped: string[] = [];
-  readonly ctx: SimContext;
-  readonly sink: CommandSink;
-
-  constructor(
-    readonly device: D,
-    private readonly handle: (event: ChannelMap, sink: CommandSink) => void,
-  ) {
-    this.ctx = {
-      emitEvent: (map) => this.queue.push(map),
-      dropLink: (msg) => this.dropped.push(msg ?? ''),
-      latencyMs: 0,
-    };
-    this.sink = {
-      sendCommand: (command) => {
-        this.sent.push(plainMap(command));
-        device.handleCommand(command.toMap() as ChannelMap, this.ctx);
-      },
-      disconnect: () => device.onDisconnect(),
-    };
-    device.onConnect(this.ctx);
-  }
-
-  /** Delivers the device's events, and what they lead to, until both sides are quiet. */
-  pump(): void {
-    for (let guard = 0; this.queue.length > 0; guard++) {
-      if (guard > 1000) throw new Error('the handler and the device keep talking');
-      this.handle(this.queue.shift()!, this.sink);
-    }
-  }
-
-  /** Runs an action that sends through the sink, then pumps. */
-  run(action: (sink: CommandSink) => void): void {
-    action(this.sink);
-    this.pump();
-  }
-
-  steer(action: string, arg?: unknown): void {
-    this.device.steer(action, arg, this.ctx);
-    this.pump();
+/** A handler joined to a virtual device; what it sends is kept as plain maps. */
+export class DeviceLoop<D extends VirtualDevice> extends HandlerLoop<D, Record<string, unknown>> {
+  constructor(device: D, handle: (event: ChannelMap, sink: CommandSink) => void) {
+    super(device, handle, plainMap);
   }
 }
 

@@ -4,12 +4,13 @@
  * without the bridge.
  */
 import type { CommandSink } from '../bridge/command-sink';
-import type { ChannelMap, SimContext, VirtualDevice } from '../../platform/sim/virtual-device';
+import type { ChannelMap, VirtualDevice } from '../../platform/sim/virtual-device';
 import { decodeAppFrame } from '../../platform/sim/devices/speaker-frame-sim';
 import { K60PlayMode } from '../info/enums';
 import { SpeakerInfo, VeltK60Info, VelttKavoInfo } from '../info/info-records';
 import type { SpeakerHandlerTarget, VeltKavoHandlerTarget } from './velt-speaker';
 import type { VeltK60HandlerTarget } from './velt-k60';
+import { HandlerLoop } from './device-loop-kit';
 
 export interface SentFrame {
   command: number;
@@ -57,53 +58,19 @@ export class RecordingSink implements CommandSink {
   }
 }
 
-/** A handler joined straight to a virtual speaker: commands go to the device, its events come back. */
-export class SpeakerLoop {
-  readonly events: ChannelMap[] = [];
-  readonly dropped: string[] = [];
-  readonly sent: SentFrame[] = [];
-  disconnects = 0;
-  readonly ctx: SimContext;
-  readonly sink: CommandSink;
-
-  constructor(
-    readonly device: VirtualDevice,
-    private readonly handle: (event: ChannelMap, sink: CommandSink) => void,
-  ) {
-    this.ctx = {
-      emitEvent: (map) => this.events.push(map),
-      dropLink: (msg) => this.dropped.push(msg ?? ''),
-      latencyMs: 0,
-    };
-    this.sink = {
-      sendCommand: (command) => {
-        this.sent.push(decodeSent(command));
-        device.handleCommand(command.toMap() as ChannelMap, this.ctx);
-      },
-      disconnect: () => {
-        this.disconnects++;
-        device.onDisconnect();
-      },
-    };
-    device.onConnect(this.ctx);
+/** A handler joined straight to a virtual speaker; what it sends is kept as decoded frames. */
+export class SpeakerLoop extends HandlerLoop<VirtualDevice, SentFrame> {
+  constructor(device: VirtualDevice, handle: (event: ChannelMap, sink: CommandSink) => void) {
+    super(device, handle, decodeSent);
   }
 
-  /** Delivers the device's events to the handler until both sides are quiet. */
-  pump(): void {
-    for (let guard = 0; this.events.length > 0; guard++) {
-      if (guard > 1000) throw new Error('the handler and the speaker keep talking');
-      this.handle(this.events.shift()!, this.sink);
-    }
+  /** The speaker's events not yet handed to the handler. */
+  get events(): ChannelMap[] {
+    return this.queue;
   }
 
   send(command: { toMap(): Record<string, unknown> }): void {
-    this.sink.sendCommand(command);
-    this.pump();
-  }
-
-  steer(action: string, arg?: unknown): void {
-    this.device.steer(action, arg, this.ctx);
-    this.pump();
+    this.run((sink) => sink.sendCommand(command));
   }
 }
 
