@@ -73,3 +73,35 @@ describe.each(factories)('virtual %s', (_name, factory, deviceId) => {
     expect(drops).toHaveLength(1);
   });
 });
+
+describe("the buds' shared steering", () => {
+  it.each([
+    ['Orbex Wisp', createWisp, 'millivolts', 0xffff],
+    ['Orbex Crest', createCrest, 'millivolts', 0xffff],
+    ['Torvin Apex', createApex, 'battery', 100],
+    ['Zippel Drum', createDrum, 'battery', 100],
+  ] as const)('%s: a battery per bud, each within its range', (_name, factory, field, max) => {
+    const device = factory();
+    const { ctx } = context();
+    device.steer('battery', { right: max }, ctx);
+    const kept = device.snapshot()[field] as { left: number; right: number };
+    expect(kept.right).toBe(max);
+    expect(() => device.steer('battery', { left: max + 1 }, ctx)).toThrow(`expected an integer from 0 to ${max}`);
+    expect(() => device.steer('battery', 5, ctx)).toThrow('expected an object argument');
+    expect(device.snapshot()[field]).toEqual(kept);
+  });
+
+  it.each([
+    ['Orbex Wisp', createWisp],
+    ['Orbex Crest', createCrest],
+    ['Zippel Drum', createDrum],
+  ] as const)('%s: a version per bud, as dotted digits', (_name, factory) => {
+    const device = factory();
+    const { ctx } = context();
+    const right = (device.snapshot().versions as { right: string }).right;
+    device.steer('versions', { left: '2.1' }, ctx);
+    expect(device.snapshot().versions).toEqual({ left: '2.1', right });
+    expect(() => device.steer('versions', { right: '1.16' }, ctx)).toThrow('Not a device version: 1.16');
+    expect(device.snapshot().versions).toEqual({ left: '2.1', right });
+  });
+});
