@@ -61,6 +61,19 @@ test('every route can be pushed with its arguments and popped again', async ({ p
   expect(await crashMessages(page)).toBe('');
 });
 
+test('route titles come from the catalogue or the arguments', async ({ page }) => {
+  await startApp(page, agreed);
+  for (const [name, args, title] of [
+    ['FaqRoute', undefined, 'FAQ'],
+    ['FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M1', deviceName: 'X' }, 'X'],
+    ['FeedBackRoute', undefined, 'Feedback'],
+  ] as const) {
+    await page.evaluate(([n, a]) => (window as unknown as { veltrixApp: Hook }).veltrixApp.push(n as string, a as never), [name, args] as const);
+    await expect(topPage(page)).toHaveAttribute('data-route', name);
+    await expect(topPage(page).locator('ion-title')).toHaveText(title);
+  }
+});
+
 test('a required route argument that is missing is reported and shows an empty page', async ({ page }) => {
   await startApp(page, agreed);
   await hook(page, (h) => h.push('BrowserRoute'));

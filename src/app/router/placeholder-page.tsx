@@ -3,7 +3,7 @@ import { popCurrentRoute } from './router-holder';
 import { useCanPop } from './page-entry';
 
 /** Stands in for a route whose page is not built yet. */
-export function PlaceholderPage({ name }: { name: string }) {
+export function PlaceholderPage({ name, title }: { name: string; title?: string }) {
   const canPop = useCanPop();
   return (
     <IonPage data-route={name}>
@@ -16,7 +16,7 @@ export function PlaceholderPage({ name }: { name: string }) {
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{name}</IonTitle>
+          <IonTitle>{title || name}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

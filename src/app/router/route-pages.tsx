@@ -1,5 +1,7 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { PlaceholderPage } from './placeholder-page';
+import { AppMessages } from '../../l10n/app-messages';
+import type { BrowserRouteArgs, FaqDeviceRouteArgs } from './route-args';
 
 /**
  * What each route shows. A builder receives the resolved argument record. Pages other than
@@ -7,7 +9,10 @@ import { PlaceholderPage } from './placeholder-page';
  */
 export type RouteBuilder = (args: unknown) => ReactNode;
 
-const placeholder = (name: string): RouteBuilder => () => <PlaceholderPage name={name} />;
+/** Titles are read from the catalogue each time the page is built. */
+const placeholder =
+  (name: string, title?: () => string): RouteBuilder =>
+  () => <PlaceholderPage name={name} title={title?.()} />;
 
 /** Loaders of the lazily loaded pages, by route name: navigation loads a page before showing it. */
 export const routePreloaders: Record<string, () => Promise<unknown>> = {};
@@ -50,16 +55,16 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   OtaUpdateRoute: ((Page) => (args) => <Page args={args as never} />)(
     lazyPage(() => import('../../device_link/ota/ota-update-page'), 'OtaUpdateRoute'),
   ),
-  BrowserRoute: placeholder('BrowserRoute'),
+  BrowserRoute: (args) => <PlaceholderPage name="BrowserRoute" title={(args as BrowserRouteArgs).title} />,
   ThemeSelectRoute: placeholder('ThemeSelectRoute'),
   AboutUsRoute: placeholder('AboutUsRoute'),
   ServiceRoute: placeholder('ServiceRoute'),
-  FaqRoute: placeholder('FaqRoute'),
-  FaqDeviceRoute: placeholder('FaqDeviceRoute'),
+  FaqRoute: placeholder('FaqRoute', () => AppMessages.current.faq),
+  FaqDeviceRoute: (args) => <PlaceholderPage name="FaqDeviceRoute" title={(args as FaqDeviceRouteArgs).deviceName} />,
   NotFoundRoute: placeholder('NotFoundRoute'),
-  LanguageRoute: placeholder('LanguageRoute'),
+  LanguageRoute: placeholder('LanguageRoute', () => AppMessages.current.language),
   PolicyRoute: placeholder('PolicyRoute'),
-  FeedBackRoute: placeholder('FeedBackRoute'),
+  FeedBackRoute: placeholder('FeedBackRoute', () => AppMessages.current.feedback),
   ViewsGalleryRoute: ((Page) => () => <Page />)(
     lazyPage<object>(async () => ({ default: (await import('../views/views-gallery')).ViewsGallery }), 'ViewsGalleryRoute'),
   ),

@@ -1,0 +1,67 @@
+import { test, expect, type Page } from '@playwright/test';
+import { agreed, stack, startApp, topPage } from './support';
+
+// The language road through the language setting (the language page drives the same steps):
+// choosing a language loads its catalogue at once and rebuilds the stack from a new home page.
+
+type LanguageHook = { choose(culture: string): void; current(): string };
+type AppHook = { push(name: string): void; showAppDialog(o: object): void; setTheme(id: string): void };
+
+async function choose(page: Page, culture: string) {
+  await page.waitForFunction(() => (window as unknown as { veltrixLanguage?: unknown }).veltrixLanguage !== undefined);
+  await page.evaluate((c) => (window as unknown as { veltrixLanguage: LanguageHook }).veltrixLanguage.choose(c), culture);
+}
+
+/** Opens the language route, whose page title comes from the catalogue. */
+async function languagePageTitle(page: Page) {
+  await page.evaluate(() => (window as unknown as { veltrixApp: AppHook }).veltrixApp.push('LanguageRoute'));
+  await expect(topPage(page)).toHaveAttribute('data-route', 'LanguageRoute');
+  return topPage(page).locator('ion-title');
+}
+
+/** The common dialog's default button texts come from the catalogue too. */
+async function defaultCancelText(page: Page) {
+  await page.evaluate(() => (window as unknown as { veltrixApp: AppHook }).veltrixApp.showAppDialog({ content: 'x' }));
+  return page.getByRole('dialog').locator('.app-dialog-cancel');
+}
+
+test('choosing a language redraws a new home in it, saves it, and a theme change does not undo it', async ({ page }) => {
+  await startApp(page, agreed);
+  await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+  await expect(await languagePageTitle(page)).toHaveText('Language');
+
+  await choose(page, 'DE');
+  await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
+  await expect(await languagePageTitle(page)).toHaveText('Sprache');
+  expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.country_language'))).toBe(
+    '{"culture":"DE","nativeName":"Deutsch"}',
+  );
+
+  // A theme change redraws the root: the chosen language stays.
+  await page.evaluate(() => (window as unknown as { veltrixApp: AppHook }).veltrixApp.setTheme('dark'));
+  await expect(topPage(page).locator('ion-title')).toHaveText('Sprache');
+  await expect(await defaultCancelText(page)).toHaveText('Abbrechen');
+});
+
+test('the saved language wins over the browser language at the next start', async ({ page }) => {
+  await startApp(page, { ...agreed, country_language: '{"culture":"JA","nativeName":"日本語"}' });
+  await expect(await defaultCancelText(page)).toHaveText('キャンセル');
+});
+
+test.describe('with nothing saved', () => {
+  test.use({ locale: 'zh-Hant-HK' });
+  test('a browser in Traditional Chinese starts in Traditional Chinese', async ({ page }) => {
+    await startApp(page, agreed);
+    expect(
+      await page.evaluate(() => (window as unknown as { veltrixLanguage: LanguageHook }).veltrixLanguage.current()),
+    ).toBe('ZH-TW');
+    await expect(await languagePageTitle(page)).toHaveText('語言');
+  });
+});
+
+test('a damaged saved language falls back to the browser language', async ({ page }) => {
+  await startApp(page, { ...agreed, country_language: '{not json' });
+  await expect(await defaultCancelText(page)).toHaveText('Cancel');
+});
