@@ -8,7 +8,7 @@ import {
   FeedBackRouteArgs,
   LanguageRouteArgs,
 } from './route-args';
-import { routeByName, type RouteSpec } from './route-table';
+import { DeviceRouteGuard, routeByName, type RouteSpec } from './route-table';
 
 /** The slice of Ionic's router that navigation needs. */
 export interface IonNavigator {
@@ -169,9 +169,19 @@ export class RouterHolder {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Device routes pass their guard before they are entered (it always lets them through). */
+  private passesGuard(spec: RouteSpec): boolean {
+    if (!spec.guarded) return true;
+    let proceed = false;
+    DeviceRouteGuard.onNavigation({ next: (p) => (proceed = p) });
+    return proceed;
+  }
+
   /** Pushes a route by name with its argument record. */
   push(name: string, args?: unknown): void {
-    const e = this.makeEntry(routeByName(name), args);
+    const spec = routeByName(name);
+    if (!this.passesGuard(spec)) return;
+    const e = this.makeEntry(spec, args);
     this._stack = [...this._stack, e];
     this.changed();
     this.run((ion) => ion.push(RouterHolder.addressOf(e), 'forward', 'push'), name);
@@ -179,7 +189,9 @@ export class RouterHolder {
 
   /** Replaces the top route by another. */
   replace(name: string, args?: unknown): void {
-    const e = this.makeEntry(routeByName(name), args);
+    const spec = routeByName(name);
+    if (!this.passesGuard(spec)) return;
+    const e = this.makeEntry(spec, args);
     this._stack = [...this._stack.slice(0, -1), e];
     this.changed();
     this.run((ion) => ion.push(RouterHolder.addressOf(e), 'forward', 'replace'), name);
