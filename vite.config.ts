@@ -67,6 +67,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          // Node scripts under bench/ (*.bench.mjs) run on their own; these are Vitest's.
+          benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
       {
