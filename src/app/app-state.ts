@@ -56,8 +56,6 @@ export class AppState {
     initLocale: async () => AppState.instance.initLocale(),
   };
 
-  static localeProvider: () => AppLocale = () => ({ languageCode: 'en' });
-
   get packageInfo(): PackageInfo {
     if (!this._packageInfo) throw new Error('AppState.packageInfo read before start-up');
     return this._packageInfo;

@@ -28,8 +28,9 @@ export type DeviceIdentifierKey = keyof typeof deviceIdentifiers;
 
 /** Customer-service contacts. */
 export const serviceContacts = {
-  globalPhone: '+1 800 555 0142',
-  regionalPhone: '+44 20 7946 0958',
+  globalPhone: '+44 20 7946 0958',
+  // The USA and Canada line.
+  regionalPhone: '+1 855 555 0199',
   email: 'support@veltrix.example',
 } as const;
 
