@@ -130,8 +130,13 @@ export function surfaceColor(): number {
   return isLightTheme() ? 0xffffffff : 0xff111111;
 }
 
+/** The accent of the light or the dark theme (views pass the hook's light test). */
+export function accentColorFor(light: boolean): number {
+  return light ? AppColors.accentLight : AppColors.accentDark;
+}
+
 export function accentColor(): number {
-  return isLightTheme() ? AppColors.accentLight : AppColors.accentDark;
+  return accentColorFor(isLightTheme());
 }
 
 /** Re-renders the caller when the theme changes; returns the current options. */

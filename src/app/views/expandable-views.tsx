@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useAppMessages } from '../../l10n/app-messages';
-import { useIsLightTheme } from '../theme/theme-controller';
+import { accentColorFor, useIsLightTheme } from '../theme/theme-controller';
 import { cssColor } from '../theme/theme-options';
 import { usePageStorage } from './page-storage';
 import { findTextCut, textCutEllipsis } from './text-cut';
@@ -149,7 +149,7 @@ export function ExpandableTile({
   const [open, setOpen] = useStoredOpenFlag(storageKey, initiallyExpanded);
   const collapse = useCollapse(open, 200);
   const normal = cssColor(light ? 0xff333333 : 0xffffffff);
-  const accent = cssColor(light ? 0xff341f87 : 0xfff77914);
+  const accent = cssColor(accentColorFor(light));
   return (
     <div
       className="expandable-tile"
@@ -251,7 +251,7 @@ export function ExpandableText({ text, maxLines, storageKey }: { text: string; m
   }, [text, maxLines, width, readMore]);
 
   const textColor = cssColor(light ? 0xff333333 : 0xffffffff);
-  const linkColor = cssColor(light ? 0xff341f87 : 0xfff77914);
+  const linkColor = cssColor(accentColorFor(light));
   const link = (label: string) => (
     <span
       className="expandable-text-link"

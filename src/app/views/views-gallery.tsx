@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useLeaveGuard } from '../router/navigation';
 import { showToast } from '../overlays/loading-hud';
-import { themeController, useIsLightTheme, useThemeOptions } from '../theme/theme-controller';
+import { accentColorFor, themeController, useIsLightTheme, useThemeOptions } from '../theme/theme-controller';
 import { cssColor } from '../theme/theme-options';
 import { CloseAppBar, SharedAppBar } from './app-bars';
 import { BottomSheet, BottomSheetList } from './bottom-sheet-list';
@@ -298,7 +298,7 @@ function PaintersSection() {
           pages={[<div key="h" className="views-gallery-pad">headphones page</div>, <div key="s" className="views-gallery-pad">speakers page</div>]}
           labelColor={light ? 0xff000000 : 0xffffffff}
           unselectedLabelColor={light ? 0xffb5b5b5 : 0xff999999}
-          indicator={new TabIndicatorDecoration(light ? 0xff341f87 : 0xfff77914)}
+          indicator={new TabIndicatorDecoration(accentColorFor(light))}
         />
       </div>
     </Section>
