@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { reportError } from './crash-reporting';
 import { PreferencesStore } from './preferences-store';
 import { LanguageSetting, localeFromCulture } from '../l10n/language-setting';
 
@@ -50,8 +51,14 @@ export class AppState {
   /** Overridable start-up steps (tests swap them). */
   static steps: { packageInfo: () => Promise<PackageInfo>; openPreferences: Step; initLocale: Step } = {
     packageInfo: loadPackageInfo,
+    // A platform store that cannot be opened is reported; the run goes on in memory.
     openPreferences: async () => {
-      await PreferencesStore.getInstance();
+      try {
+        await PreferencesStore.getInstance();
+      } catch (e) {
+        reportError(e, { reason: 'preferences could not be opened' });
+        await PreferencesStore.openInMemory();
+      }
     },
     initLocale: async () => AppState.instance.initLocale(),
   };

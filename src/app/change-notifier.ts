@@ -70,24 +70,6 @@ export function useSelector<M extends ChangeNotifier, R>(
   );
 }
 
-/** Re-renders on every notification of the model. */
-export function useNotifier<M extends ChangeNotifier>(model: M): M {
-  const tick = useRef(0);
-  useSyncExternalStore(
-    (onChange) => {
-      const l = () => {
-        tick.current++;
-        onChange();
-      };
-      model.addListener(l);
-      return () => model.removeListener(l);
-    },
-    () => tick.current,
-    () => tick.current,
-  );
-  return model;
-}
-
 export const ViewModelContext = createContext<ChangeNotifier | null>(null);
 
 /** The page's view model from the nearest page scope. */

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppState, setApiHost } from './app-state';
 import { initCrashReporting, reportError } from './crash-reporting';
-import { PreferencesStore } from './preferences-store';
 
 /** What start-up calls out to; tests replace parts of it. */
 export const startUpSteps = {
@@ -26,19 +25,8 @@ export function installGuardedZone(target: Window = window): void {
   );
 }
 
-/** Opens the preferences; when the platform store fails, reports it and goes on in memory. */
-async function openPreferencesOrMemory(): Promise<void> {
-  try {
-    await PreferencesStore.getInstance();
-  } catch (e) {
-    reportError(e, { reason: 'preferences could not be opened' });
-    await PreferencesStore.openInMemory();
-  }
-}
-
 export async function onBootstrapped(): Promise<void> {
   await startUpSteps.setStatusBarStyle();
-  AppState.steps.openPreferences = openPreferencesOrMemory;
   void AppState.instance.init(startUpSteps.runRootApp);
 }
 

@@ -1,14 +1,14 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { useLocation } from 'react-router';
-import { IonRouterOutlet, IonPage, IonContent, useIonRouter } from '@ionic/react';
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { reportError } from '../crash-reporting';
 import { RouterHolder, type StackEntry } from './router-holder';
 import { devRouteTable, resolveRouteArgs, routeTable, type RouteSpec } from './route-table';
 import { routeBuilders, routePreloaders } from './route-pages';
 import { PageEntryContext } from './page-entry';
-import { PageErrorBoundary } from './page-error-boundary';
+import { FailedRoutePage, PageErrorBoundary } from './page-error-boundary';
 import { SwipeBackStrip } from './swipe-back-strip';
 
 RouterHolder.pagePreloader = (name) => routePreloaders[name]?.();
@@ -41,14 +41,6 @@ function HardwareBack() {
   return null;
 }
 
-function MissingArgs({ spec }: { spec: RouteSpec }) {
-  return (
-    <IonPage data-route={spec.name} data-failed="true">
-      <IonContent />
-    </IonPage>
-  );
-}
-
 /** One routed page: finds its stack entry once, resolves its arguments, and guards its rendering. */
 function RoutedPage({ spec }: { spec: RouteSpec }) {
   const location = useLocation();
@@ -70,7 +62,7 @@ function RoutedPage({ spec }: { spec: RouteSpec }) {
     <PageEntryContext.Provider value={entry ?? null}>
       <PageErrorBoundary routeName={spec.name}>
         {failed ? (
-          <MissingArgs spec={spec} />
+          <FailedRoutePage routeName={spec.name} />
         ) : (
           <Suspense fallback={null}>
             {routeBuilders[spec.name](args)}

@@ -51,27 +51,3 @@ export class FeedBackRouteArgs {
     return `FeedBackRouteArgs{key: ${this.key}}`;
   }
 }
-
-/**
- * Live route arguments stay in memory, keyed by an id carried in the route's address, since
- * browser history state would clone them.
- */
-const registry = new Map<string, unknown>();
-let seq = 0;
-
-export const routeArgsRegistry = {
-  put(args: unknown): string {
-    const id = `${++seq}`;
-    registry.set(id, args);
-    return id;
-  },
-  get(id: string | null): unknown {
-    return id === null ? undefined : registry.get(id);
-  },
-  release(id: string): void {
-    registry.delete(id);
-  },
-  get size(): number {
-    return registry.size;
-  },
-};
