@@ -8,7 +8,7 @@ const out = '.test-results';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const quiet = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
-let failedSteps = [];
+const failedSteps = [];
 
 function step(name, cmd, args, env = quiet) {
   console.log(`\n== ${name}`);

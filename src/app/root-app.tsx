@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppState } from './app-state';
 import { AppRouter } from './router/app-router';
@@ -47,7 +47,6 @@ export function RootApp() {
   // Redraw every page when a language is loaded.
   useSyncExternalStore(AppMessages.subscribe, () => AppMessages.current, () => AppMessages.current);
   const [initialRoute] = useState(() => (AppState.instance.isPolicyAgreed() ? 'HomeRoute' : 'PolicyRoute'));
-  const handler = useRef<BrightnessHandler | null>(null);
 
   useEffect(() => {
     document.title = 'Veltrix';
@@ -56,7 +55,7 @@ export function RootApp() {
   }, []);
 
   useEffect(() => {
-    const h = (handler.current = new BrightnessHandler());
+    const h = new BrightnessHandler();
     const mq = typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : null;
     const onChange = () => h.onPlatformBrightnessChanged();
     mq?.addEventListener('change', onChange);
