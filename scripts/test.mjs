@@ -29,8 +29,10 @@ step('type-check', 'node_modules/.bin/tsc', ['--noEmit', '-p', 'tsconfig.json'])
 step('lint', 'node_modules/.bin/eslint', ['.', '--max-warnings=-1']);
 step('unit tests', 'node_modules/.bin/vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`]);
 
-const e2eEnv = { ...quiet, VELTRIX_API_HOST: 'http://127.0.0.1:8788', VELTRIX_SIM_HOOK: '1' };
-const built = step('production build for browser tests', 'node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], e2eEnv);
+const standInPort = process.env.E2E_STANDIN_PORT ?? '8788';
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const e2eEnv = { ...quiet, VELTRIX_API_HOST: `http://127.0.0.1:${standInPort}`, VELTRIX_SIM_HOOK: '1' };
+const built = step('production build for browser tests', 'node_modules/.bin/vite', ['build', '--outDir', dist, '--emptyOutDir'], e2eEnv);
 if (built) {
   step('browser tests', 'node_modules/.bin/playwright', ['test', '--reporter=list,json'], {
     ...e2eEnv,
