@@ -8,11 +8,6 @@ export function usePageEntry(): StackEntry | null {
   return useContext(PageEntryContext);
 }
 
-/** The page's route arguments, as resolved by the route table. */
-export function useRouteArgs<T>(): T {
-  return useContext(PageEntryContext)?.args as T;
-}
-
 /** Whether the page this view sits in can be popped (it is not the bottom of the stack). */
 export function useCanPop(): boolean {
   const entry = usePageEntry();

@@ -1,18 +1,18 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { useLeaveGuard } from '../router/navigation';
-import { showToast } from '../overlays/loading-hud';
-import { accentColorFor, themeController, useIsLightTheme, useThemeOptions } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
-import { CloseAppBar, SharedAppBar } from './app-bars';
-import { BottomSheet, BottomSheetList } from './bottom-sheet-list';
-import { AppButton, CheckMark, CompactSwitch, DisplayStyleToggle } from './buttons';
-import { CategoryTabBar, TabIndicatorDecoration } from './category-tab-bar';
-import { CollapsibleEqSection, ExpandableText, ExpandableTile } from './expandable-views';
-import { PageStorageScope } from './page-storage';
-import { BadgeBubble, BatteryPainter, BubbleArrowPosition, ScanRadar } from './painters';
-import { mediaProgress, PercentLabel } from './percent-label';
-import { RefreshConfig, RefreshListController } from './refresh-list';
+import { useLeaveGuard } from '../../app/router/navigation';
+import { showToast } from '../../app/overlays/loading-hud';
+import { accentColorFor, themeController, useIsLightTheme, useThemeOptions } from '../../app/theme/theme-controller';
+import { cssColor } from '../../app/theme/theme-options';
+import { CloseAppBar, SharedAppBar } from '../../app/views/app-bars';
+import { BottomSheet, BottomSheetList } from '../../app/views/bottom-sheet-list';
+import { AppButton, CheckMark, CompactSwitch, DisplayStyleToggle } from '../../app/views/buttons';
+import { CategoryTabBar, TabIndicatorDecoration } from '../../app/views/category-tab-bar';
+import { CollapsibleEqSection, ExpandableText, ExpandableTile } from '../../app/views/expandable-views';
+import { PageStorageScope } from '../../app/views/page-storage';
+import { BadgeBubble, BatteryPainter, BubbleArrowPosition, ScanRadar } from '../../app/views/painters';
+import { mediaProgress, PercentLabel } from '../../app/views/percent-label';
+import { RefreshConfig, RefreshListController } from '../../app/views/refresh-list';
 import {
   ArrowSettingRow,
   ContactInfoRow,
@@ -21,10 +21,10 @@ import {
   LogoFadeImage,
   RemovableDeviceRow,
   SettingRow,
-} from './setting-rows';
-import { ShakeAnimation, ShakeType } from './shake-animation';
-import { EmptyView, LayoutStatus, LoadingView, PagedListState, StatusLayout } from './status-layout';
-import { AppForm, FormKey, MultilineInput, TextController } from './text-fields';
+} from '../../app/views/setting-rows';
+import { ShakeAnimation, ShakeType } from '../../app/views/shake-animation';
+import { EmptyView, LayoutStatus, LoadingView, PagedListState, StatusLayout } from '../../app/views/status-layout';
+import { AppForm, FormKey, MultilineInput, TextController } from '../../app/views/text-fields';
 import './views-gallery.css';
 
 // A developer's page showing every shared view, for screenshots in both themes. Its texts are
