@@ -12,13 +12,13 @@ import '@fontsource/open-sans/700.css';
 import { reportFrameworkError } from './app/crash-reporting';
 import { ThemedApp } from './app/root-app';
 import { installGuardedZone, startApp, startUpSteps } from './app/start-up';
-import { loadStartupMessages } from './l10n/startup-messages';
+import { wireDeviceLogContext } from './device_link/device-log-reporter';
 
 let root: Root | null = null;
 
 startUpSteps.initToolkit = () => setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: true });
+startUpSteps.wireWebContext = wireDeviceLogContext;
 startUpSteps.runRootApp = () => {
-  loadStartupMessages();
   root ??= createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
