@@ -15,13 +15,13 @@ import { PageErrorBoundary } from './app/router/page-error-boundary';
 import { appRoutes } from './routes';
 import { ThemedApp } from './app/root-app';
 import { installGuardedZone, startApp, startUpSteps } from './app/start-up';
-import { loadStartupMessages } from './l10n/startup-messages';
+import { wireDeviceLogContext } from './device_link/device-log-reporter';
 
 let root: Root | null = null;
 
 startUpSteps.initToolkit = () => setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: false });
+startUpSteps.wireWebContext = wireDeviceLogContext;
 startUpSteps.runRootApp = () => {
-  loadStartupMessages();
   root ??= createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     // A routed page's boundary reports its own error.

@@ -17,7 +17,7 @@ import { BluetoothBridge, bluetoothBridgeTesting } from './bridge/bluetooth-brid
 import type { WireMap } from './bridge/bridge-records';
 import { DeviceControllerBase, type DeviceData } from './device-controller-base';
 import { DeviceListStore } from './device-list-store';
-import { DeviceLogReporter, deviceLogTesting } from './device-log-reporter';
+import { DeviceLogReporter, deviceLogTesting, wireDeviceLogContext } from './device-log-reporter';
 import { unknownFirmwareVersion } from './firmware-check';
 import { VeltrixConnectType } from './info/enums';
 import { DeviceInfoBase } from './info/info-records';
@@ -59,6 +59,7 @@ export async function startSessionKit(): Promise<SessionKit> {
       await resetClient(harness, prefs);
       DeviceListStore.resetForTest();
       DeviceLogReporter.resetForTest();
+      wireDeviceLogContext();
       deviceLogTesting.usePhoneInfo({
         platform: () => 'android',
         read: async () => ({ identifier: 'a1b2c3d4e5f60789', model: 'Pixel 8', osVersion: '14' }),

@@ -73,8 +73,6 @@ export class RouterHolder extends ChangeNotifier {
   private loading = new Map<string, Promise<RoutePage<unknown> | null>>();
   private uidSeq = 0;
   private transitionSeq = 0;
-  /** Bumped on every change: the snapshot views compare. */
-  version = 0;
 
   /** Stands for the navigator key: a context exists once the navigator view is drawn. */
   viewAttached = false;
@@ -119,13 +117,7 @@ export class RouterHolder extends ChangeNotifier {
     return this._stack.findIndex((e) => e.uid === uid);
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.addListener(l);
-    return () => this.removeListener(l);
-  };
-
   private changed(): void {
-    this.version++;
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNotifier } from '../change-notifier';
 import { createAnimation } from '@ionic/react';
 import { reportError } from '../crash-reporting';
 import { useAppMessages } from '../../l10n/app-messages';
@@ -59,7 +60,7 @@ function PageSlot({
  */
 export function StackNavigator() {
   const holder = RouterHolder.instance;
-  useSyncExternalStore(holder.subscribe, () => holder.version);
+  useNotifier(holder);
   const [shown, setShown] = useState<string | undefined>(() => holder.top?.uid);
   const [active, setActive] = useState<Transition | null>(null);
   const slots = useRef(new Map<string, HTMLDivElement>());
