@@ -175,8 +175,10 @@ for (const width of [320, 390, 900]) {
     await app(page, (a) => a.push('OtaUpdateRoute', { kind: 'ota' }));
     const ota = topPage(page);
     await expect(ota).toHaveAttribute('data-route', 'OtaUpdateRoute');
+    // The scaled shell's layout box is larger than the screen: nothing may scroll it away (a tap's scroll into view did).
+    await page.locator('.responsive-backdrop').evaluate((e) => e.scrollTo(40, 80));
     const shell = (await page.locator('.responsive-shell').boundingBox())!;
-    expect([Math.round(shell.x), Math.round(shell.width), Math.round(shell.height)]).toEqual([0, width, 700]);
+    expect([shell.x, shell.y, shell.width, shell.height].map(Math.round)).toEqual([0, 0, width, 700]);
     const back = (await ota.locator('[data-view="app-back-button"]').boundingBox())!;
     expect(back.x).toBeGreaterThanOrEqual(0);
     const scale = width < 360 ? width / 360 : width >= 800 && width < 1000 ? width / 800 : 1;
@@ -184,3 +186,24 @@ for (const width of [320, 390, 900]) {
     await page.screenshot({ path: info.outputPath(`ota-${width}.png`) });
   });
 }
+
+test("a page's sheet stays under a page pushed from it, is there again on return, and Android back closes it first", async ({ page }) => {
+  await startApp(page, agreed);
+  await page.evaluate(() => (window as unknown as { veltrixApp: { openViewsGallery(): void } }).veltrixApp.openViewsGallery());
+  const gallery = topPage(page);
+  await expect(gallery).toHaveAttribute('data-route', 'ViewsGallery');
+  await gallery.locator('section[data-gallery="sheet"] [data-view="setting-row"]').first().tap();
+  const sheet = page.locator('.bottom-sheet-modal[data-open]');
+  await expect(sheet.locator('[data-view="bottom-sheet-list"]')).toBeVisible();
+
+  await app(page, (a) => a.push('AboutUsRoute'));
+  await expect(topPage(page)).toHaveAttribute('data-route', 'AboutUsRoute');
+  await expect(sheet).toBeHidden();
+  await androidBack(page);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'ViewsGallery');
+  await expect(sheet.locator('[data-view="bottom-sheet-list"]')).toBeVisible();
+
+  await androidBack(page);
+  await expect(page.locator('.bottom-sheet-modal')).toHaveCount(0);
+  expect((await stack(page)).at(-1)).toBe('ViewsGalleryRoute');
+});
