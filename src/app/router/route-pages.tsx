@@ -64,7 +64,9 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   NotFoundRoute: placeholder('NotFoundRoute'),
   LanguageRoute: placeholder('LanguageRoute', () => AppMessages.current.language),
   PolicyRoute: placeholder('PolicyRoute'),
-  FeedBackRoute: placeholder('FeedBackRoute', () => AppMessages.current.feedback),
+  FeedBackRoute: ((Page) => () => <Page title={AppMessages.current.feedback} />)(
+    lazyPage(() => import('../../screens/feedback/feedback-page'), 'FeedBackRoute'),
+  ),
   ViewsGalleryRoute: ((Page) => () => <Page />)(
     lazyPage<object>(async () => ({ default: (await import('../views/views-gallery')).ViewsGallery }), 'ViewsGalleryRoute'),
   ),
