@@ -9,6 +9,7 @@ import { AppButton } from '../../app/views/buttons';
 import { ArrowSettingRow, InputSettingRow, LogoFadeImage, RequiredMark, SettingRow } from '../../app/views/setting-rows';
 import { AppForm, FormKey, MultilineInput, TextController } from '../../app/views/text-fields';
 import { AppMessages } from '../../l10n/app-messages';
+import { releaseLocalFiles } from '../../platform/local-files';
 import { FeedbackController } from './feedback-controller';
 import { feedbackDescriptionValidator } from './feedback-form';
 import { FeedbackSuccessPage } from './feedback-success-page';
@@ -219,6 +220,8 @@ export function FeedbackPage({ title }: { title: string }) {
       className="feedback-page"
       createViewModel={() => new FeedbackController()}
       onStart={(vm) => vm.loadDeviceModels()}
+      // The picked files live as long as the form that holds them.
+      onEnd={(vm) => releaseLocalFiles(vm.form.pickedMedia.flatMap((m) => [m.path, m.thumbnail]))}
       body={() => <FeedbackBody state={state} />}
       bottom={() => <SubmitBar state={state} />}
     />

@@ -3,6 +3,7 @@ import { reportError } from '../../app/crash-reporting';
 import { compressProgress } from '../../app/views/percent-label';
 import { AppMessages } from '../../l10n/app-messages';
 import { PickerTextDelegate } from '../../l10n/photo-picker-texts';
+import { releaseLocalFiles } from '../../platform/local-files';
 import { mediaPlatform, type MediaPermission, type MediaPlatform, type PickedAsset } from '../../platform/media-platform';
 import type { PickedMedia } from './picked-media';
 
@@ -100,9 +101,11 @@ export class MediaPickerState {
   }
 
   remove(index: number): void {
-    if (index < 0 || index >= this.pickedMedia.length) return;
+    const gone = this.pickedMedia[index];
+    if (!gone) return;
     this.pickedMedia = this.pickedMedia.filter((_, i) => i !== index);
     this.changed();
+    releaseLocalFiles([gone.path, gone.thumbnail]);
   }
 
   async pickFromCamera(): Promise<void> {
