@@ -26,8 +26,14 @@ startUpSteps.runRootApp = () => {
   });
   root.render(<ThemedApp />);
   if (__SIM_HOOK__) {
-    void import('./app/foundation-testing').then((m) => m.installFoundationHook());
-    void import('./platform/nuvo-bluetooth').then((m) => m.installNuvoSimHook());
+    // Developer hooks load after the first page has been drawn, never on its way.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void import('./platform/nuvo-bluetooth').then((m) => m.installNuvoSimHook());
+        void import('./app/foundation-testing').then((m) => m.installFoundationHook());
+        void import('./l10n/language-testing').then((m) => m.installLanguageHook());
+      }),
+    );
   }
 };
 
