@@ -3,7 +3,8 @@ import { ValueNotifier, useNotifier, useSelector, useViewModel } from '../../app
 import { RouterHolder } from '../../app/router/router-holder';
 import { usePageEntry } from '../../app/router/page-entry';
 import { ViewModelPage } from '../../app/page-base';
-import { appColor, tokenValue } from '../../app/theme/theme-tokens';
+import { appColor } from '../../app/theme/theme-tokens';
+import { backPriority } from '../../app/router/back-button';
 import { BottomSheet, BottomSheetList } from '../../app/views/bottom-sheet-list';
 import { AppButton } from '../../app/views/buttons';
 import { ArrowSettingRow, InputSettingRow, LogoFadeImage, RequiredMark, SettingRow } from '../../app/views/setting-rows';
@@ -14,6 +15,7 @@ import { FeedbackController } from './feedback-controller';
 import { feedbackDescriptionValidator } from './feedback-form';
 import { FeedbackSuccessPage } from './feedback-success-page';
 import { MediaPicker, hideKeyboard } from './media-picker';
+import { useSystemBack } from './use-system-back';
 import './feedback.css';
 
 type OpenSheet = { kind: 'devices' } | { kind: 'firmware'; versions: string[] } | null;
@@ -30,6 +32,7 @@ function DeviceSheet({ state }: { state: FeedbackPageState }) {
   const vm = useViewModel(FeedbackController);
   const sheet = useSelector(state.sheet, (s) => s.value);
   const close = () => (state.sheet.value = null);
+  useSystemBack(sheet?.kind === 'devices', backPriority.sheet, close);
   return (
     <BottomSheet isOpen={sheet?.kind === 'devices'} onClose={close} heightFraction={0.8}>
       <BottomSheetList
@@ -62,6 +65,7 @@ function FirmwareSheet({ state }: { state: FeedbackPageState }) {
   const sheet = useSelector(state.sheet, (s) => s.value);
   const versions = sheet?.kind === 'firmware' ? sheet.versions : [];
   const close = () => (state.sheet.value = null);
+  useSystemBack(sheet?.kind === 'firmware', backPriority.sheet, close);
   return (
     <BottomSheet isOpen={sheet?.kind === 'firmware'} onClose={close} heightFraction={0.5}>
       <BottomSheetList
@@ -94,7 +98,7 @@ function DevicesRow({ state }: { state: FeedbackPageState }) {
       <ArrowSettingRow
         title={AppMessages.current.device_model}
         value={name}
-        valueColor={missing ? tokenValue('error', true) : undefined}
+        valueColor={missing ? appColor.error : undefined}
         required
         onRowTap={() =>
           vm.loadDeviceModels(() => {
@@ -145,7 +149,7 @@ function FeedbackBody({ state }: { state: FeedbackPageState }) {
           <AppForm formKey={state.formKey}>
             <MultilineInput
               hint={AppMessages.current.question_hint}
-              fillColor={0}
+              fillColor={appColor.inputFill}
               controller={state.description}
               validator={feedbackDescriptionValidator}
               onChanged={(text) => (vm.form.description = text)}
@@ -193,8 +197,8 @@ function SubmitBar({ state }: { state: FeedbackPageState }) {
     <div className="feedback-submit-bar">
       <AppButton
         text={AppMessages.current.button_submit}
-        textColor={tokenValue('onAction', true)}
-        backgroundColor={tokenValue('action', true)}
+        textColor={appColor.onAction}
+        backgroundColor={appColor.action}
         radius={999}
         style={{ width: '100%' }}
         onPressed={() => {
@@ -228,4 +232,3 @@ export function FeedbackPage({ title }: { title: string }) {
   );
 }
 
-export default FeedbackPage;

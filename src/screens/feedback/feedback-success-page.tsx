@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonModal } from '@ionic/react';
+import { backPriority } from '../../app/router/back-button';
 import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { LineDivider } from '../../app/views/setting-rows';
 import { AppMessages } from '../../l10n/app-messages';
+import { useSystemBack } from './use-system-back';
 import './feedback.css';
 
 export const feedbackSuccessImage = 'assets/images/setting/feedback_success.png';
@@ -75,6 +77,7 @@ export function FeedbackSuccessPage({ isOpen, onClosed, onFinish }: { isOpen: bo
   const modal = useRef<HTMLIonModalElement>(null);
   // Each opening gets a fresh card; a closing one (by any road) counts no further.
   const [opening, setOpening] = useState({ n: 0, active: false });
+  useSystemBack(isOpen, backPriority.dialog, () => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}

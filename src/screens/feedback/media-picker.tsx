@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon, IonModal } from '@ionic/react';
 import { cameraOutline, closeCircle } from 'ionicons/icons';
 import { LoadingHud, showToast } from '../../app/overlays/loading-hud';
+import { backPriority } from '../../app/router/back-button';
 import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { NavigatorScope } from '../../app/views/navigator-scope';
@@ -10,6 +11,7 @@ import { AppMessages } from '../../l10n/app-messages';
 import { localFileUrl } from '../../platform/local-files';
 import { MediaPickerState, cellSize, maxCount } from './media-picker-state';
 import type { PickedMedia } from './picked-media';
+import { useSystemBack } from './use-system-back';
 import './feedback.css';
 
 export const playIcon = 'assets/images/icon_play.png';
@@ -45,6 +47,7 @@ export function ActionSheet({
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<number | null>(null);
   const close = () => void modal.current?.dismiss();
+  useSystemBack(isOpen, backPriority.sheet, close);
   return (
     <IonModal
       ref={modal}
