@@ -32,6 +32,8 @@ async function pickFromAlbum(page: Page, files: ReturnType<typeof photo>[]) {
   await (await chooser).setFiles(files);
 }
 
+const systemBack = (page: Page) => page.evaluate(() => (window as unknown as { veltrixApp: { systemBack(): void } }).veltrixApp.systemBack());
+
 async function chooseDevice(page: Page, name: string) {
   await topPage(page).getByTestId('feedback-devices-row').tap();
   const sheet = page.locator('[data-view="bottom-sheet-list"]').filter({ hasText: 'Devices' });
@@ -122,6 +124,17 @@ test('Submit checks the device and the description, and sends nothing while eith
   await form.getByTestId('feedback-firmware-row').tap();
   await expect(page.getByTestId('toast')).toHaveText('Please select the device');
 
+  // The system back closes an open sheet, not the page.
+  await form.locator('[data-view="media-add-tile"]').tap();
+  await expect(page.locator('[data-view="action-sheet"]')).toBeVisible();
+  await systemBack(page);
+  await expect(page.locator('[data-view="action-sheet"]')).toBeHidden();
+  await devices.tap();
+  await expect(page.locator('[data-view="bottom-sheet-list"]').filter({ hasText: 'Devices' })).toBeVisible();
+  await systemBack(page);
+  await expect(page.locator('[data-view="bottom-sheet-list"]').filter({ hasText: 'Devices' })).toBeHidden();
+  expect(await stack(page)).toEqual(['HomeRoute', 'FeedBackRoute']);
+
   await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(devices).toHaveAttribute('data-missing', 'true');
   await expect(devices.locator('.arrow-setting-row-value')).toHaveCSS('color', 'rgb(241, 94, 94)');
@@ -183,7 +196,14 @@ test('a failed upload keeps the form and its media; the next Submit uploads agai
   expect((uploads[1].body as { parts: { filename: string }[] }).parts.map((p) => p.filename)).toEqual(['IMG_0002.png']);
   const [sent] = await received('/api/v1/Feedback');
   expect((sent.body as { items: unknown[] }).items).toHaveLength(1);
+  // Sent again (with the stored attachments), then the system back: the same, the page stays.
+  await page.getByRole('button', { name: 'Submit' }).tap();
+  await expect(success).toBeVisible();
+  await systemBack(page);
+  await expect(success).toBeHidden();
   await page.waitForTimeout(3500);
   expect(await stack(page)).toEqual(['HomeRoute', 'FeedBackRoute']);
   await expect(form.locator('[data-view="media-cell"]')).toHaveCount(1);
+  expect(await received('/api/Files/multi-upload')).toHaveLength(2);
+  expect(await received('/api/v1/Feedback')).toHaveLength(2);
 });
