@@ -201,13 +201,12 @@ function SubmitBar({ state }: { state: FeedbackPageState }) {
         backgroundColor={appColor.action}
         radius={999}
         style={{ width: '100%' }}
-        onPressed={() => {
-          hideKeyboard();
+        onPressed={() =>
           vm.checkAndSubmit(
             () => state.formKey.validate(),
             () => (state.successOpen.value = true),
-          );
-        }}
+          )
+        }
       />
       <FeedbackSuccessPage isOpen={successOpen} onClosed={() => (state.successOpen.value = false)} onFinish={closePage} />
     </div>
