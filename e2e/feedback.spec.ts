@@ -166,6 +166,20 @@ test('Submit checks the device and the description, and sends nothing while eith
   expect(await received('/api/Files/multi-upload')).toHaveLength(0);
 });
 
+test('the grid holds six: more files than places keeps the first ones, a full grid opens nothing', async ({ page }) => {
+  const form = await openFeedback(page);
+  const tile = form.locator('[data-view="media-add-tile"]');
+  await pickFromAlbum(page, ['1', '2', '3', '4', '5', '6', '7'].map((n) => photo(`IMG_000${n}.png`)));
+  await expect(form.locator('[data-view="media-cell"]')).toHaveCount(6);
+  await expect(tile).toHaveText('6/6');
+  await expect(tile).toBeDisabled();
+  await tile.tap({ force: true });
+  await expect(page.locator('[data-view="action-sheet"]')).toBeHidden();
+  await form.locator('[data-view="media-cell-delete"]').nth(5).tap();
+  await expect(tile).toHaveText('5/6');
+  await expect(tile).toBeEnabled();
+});
+
 test('a failed upload keeps the form and its media; the next Submit uploads again; a tap outside the thanks stays on the form', async ({ page }) => {
   const form = await openFeedback(page);
   await pickFromAlbum(page, [photo('IMG_0001.png'), photo('IMG_0002.png')]);
