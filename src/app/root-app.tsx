@@ -4,6 +4,7 @@ import { AppState } from './app-state';
 import { AppRouter } from './router/app-router';
 import { resetToHome } from './router/router-holder';
 import { OverlayHost } from './overlays/overlay-host';
+import { ResetHold } from './reset-hold';
 import { followPlatformBrightness, onThemeInit, themeController, useThemeOptions } from './theme/theme-controller';
 import { cssColor } from './theme/theme-options';
 import { AppMessages } from '../l10n/app-messages';
@@ -15,6 +16,7 @@ export const brightnessDelayMs = 500;
 /**
  * Reacts to platform brightness changes: ignores one that comes at most 1 s after the last
  * handled one; otherwise, 500 ms later, follows the platform when the theme mode is "system".
+ * The theme changes at once; the return to home waits for a running firmware transfer.
  */
 export class BrightnessHandler {
   lastHandled: number | null = null;
@@ -28,7 +30,7 @@ export class BrightnessHandler {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (AppState.instance.themeMode === 'system') {
-        followPlatformBrightness(themeController(), AppState.instance, resetToHome);
+        followPlatformBrightness(themeController(), AppState.instance, () => ResetHold.instance.whenFree(resetToHome));
       }
     }, brightnessDelayMs);
     this.timers.add(timer);

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["static/web-D3e7oEHh.js","static/index-B040FwvV.js","static/index-DnrAExrl.css"])))=>i.map(i=>d[i]);
-import{B as e,dt as t}from"./index-B040FwvV.js";var n=e(`Device`,{web:()=>t(()=>import(`./web-D3e7oEHh.js`).then(e=>new e.DeviceWeb),__vite__mapDeps([0,1,2]))});export{n as Device};

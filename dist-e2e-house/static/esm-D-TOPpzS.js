@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["static/web-CuIzt9Iz.js","static/index-B040FwvV.js","static/index-DnrAExrl.css"])))=>i.map(i=>d[i]);
-import{B as e,dt as t}from"./index-B040FwvV.js";var n=e(`Preferences`,{web:()=>t(()=>import(`./web-CuIzt9Iz.js`).then(e=>new e.PreferencesWeb),__vite__mapDeps([0,1,2]))});export{n as Preferences};

@@ -1,1 +1,0 @@
-import{F as e,N as t,O as n,P as r,b as i}from"./index-B040FwvV.js";function a(){window.veltrixLanguage={current:()=>r.instance.current.culture,choose:r=>{let a=e[r];if(a===void 0)throw Error(`No language ${r}`);n(new t(r,a)),i()}}}export{a as installLanguageHook};

@@ -1,0 +1,1 @@
+import"./index-BUw0zA0s.js";
