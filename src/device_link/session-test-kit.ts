@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { overlayStore, type DialogState } from '../app/overlays/overlay-store';
 import { closeAppDialog } from '../app/overlays/app-dialog';
-import { RouterHolder } from '../app/router/router-holder';
+import { resetRouterForTest } from '../app/router/router.testkit';
 import { NuvoBluetoothSim, asPlugin } from '../platform/sim/nuvo-bluetooth-sim';
 import { DownloadClient, downloadTesting } from '../web_service/download-client';
 import { nodeDownloadStore } from '../web_service/node-download-store';
@@ -65,9 +65,8 @@ export async function startSessionKit(): Promise<SessionKit> {
         platform: () => 'android',
         read: async () => ({ identifier: 'a1b2c3d4e5f60789', model: 'Pixel 8', osVersion: '14' }),
       });
-      RouterHolder.resetForTest();
+      resetRouterForTest();
       ResetHold.resetForTest();
-      RouterHolder.instance.createInitialEntry('HomeRoute');
       overlayStore.reset();
       if (dir) await rm(dir, { recursive: true, force: true });
       dir = await mkdtemp(join(tmpdir(), 'ota-'));

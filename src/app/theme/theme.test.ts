@@ -12,6 +12,7 @@ import {
 import { BrightnessHandler } from '../root-app';
 import { ResetHold } from '../reset-hold';
 import { RouterHolder } from '../router/router-holder';
+import { resetRouterForTest } from '../router/router.testkit';
 
 let dark = false;
 beforeEach(async () => {
@@ -19,6 +20,7 @@ beforeEach(async () => {
   themeTesting.reset();
   ResetHold.resetForTest();
   AppState.resetForTest();
+  resetRouterForTest();
   await preferencesTesting.openMemory();
 });
 afterEach(() => {

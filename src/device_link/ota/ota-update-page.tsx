@@ -7,7 +7,8 @@ import { useCallback, useState } from 'react';
 import { useSelector, useViewModel } from '../../app/change-notifier';
 import { showAppDialog } from '../../app/overlays/app-dialog';
 import { ViewModelPage } from '../../app/page-base';
-import { useLeaveGuard, useRouteArgs } from '../../app/router/navigation';
+import { useLeaveGuard } from '../../app/router/navigation';
+import type { RoutePageProps } from '../../app/router/route-map';
 import type { OtaUpdateRouteArgs } from '../../app/router/route-args';
 import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
@@ -119,9 +120,8 @@ function Body({ device }: { device: DeviceRecord | null }) {
   );
 }
 
-export function OtaUpdatePage({ args }: { args?: OtaUpdateRouteArgs }) {
-  const routeArgs = useRouteArgs<OtaUpdateRouteArgs | undefined>();
-  const model = (args ?? routeArgs)?.viewModel;
+export function OtaUpdatePage({ args }: Pick<RoutePageProps<OtaUpdateRouteArgs>, 'args'>) {
+  const model = args.viewModel;
   const m = useAppMessages();
   // The device whose picture the page shows is the one chosen when the page started.
   const [device] = useState(() => DeviceListStore.instance.currentDevice);
@@ -138,4 +138,3 @@ export function OtaUpdatePage({ args }: { args?: OtaUpdateRouteArgs }) {
   );
 }
 
-export default OtaUpdatePage;

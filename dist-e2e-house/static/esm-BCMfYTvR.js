@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["static/web-DPKn5A2W.js","static/index-BUw0zA0s.js","static/index-DnrAExrl.css"])))=>i.map(i=>d[i]);
-import{jt as e,ot as t}from"./index-BUw0zA0s.js";var n=t(`Preferences`,{web:()=>e(()=>import(`./web-DPKn5A2W.js`).then(e=>new e.PreferencesWeb),__vite__mapDeps([0,1,2]))});export{n as Preferences};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["static/web-ChK18uY7.js","static/index-BUw0zA0s.js","static/index-DnrAExrl.css"])))=>i.map(i=>d[i]);
-import{jt as e,ot as t}from"./index-BUw0zA0s.js";var n=t(`Device`,{web:()=>e(()=>import(`./web-ChK18uY7.js`).then(e=>new e.DeviceWeb),__vite__mapDeps([0,1,2]))});export{n as Device};

@@ -1,1 +1,0 @@
-import{$ as e,V as t,X as n,et as r,tt as i}from"./index-BUw0zA0s.js";function a(){window.veltrixLanguage={current:()=>r.instance.current.culture,choose:r=>{let a=i[r];if(a===void 0)throw Error(`No language ${r}`);n(new e(r,a)),t()}}}export{a as installLanguageHook};

@@ -1,1 +1,0 @@
-import"./index-BUw0zA0s.js";
