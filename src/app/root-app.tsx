@@ -6,7 +6,7 @@ import { RouterHolder, resetToHome } from './router/router-holder';
 import { OverlayHost } from './overlays/overlay-host';
 import { ResetHold } from './reset-hold';
 import { followPlatformBrightness, onThemeInit, themeController, useThemeOptions } from './theme/theme-controller';
-import { cssColor } from './theme/theme-options';
+import { appColor } from './theme/theme-tokens';
 import { AppMessages } from '../l10n/app-messages';
 import './root-app.css';
 
@@ -45,7 +45,8 @@ export class BrightnessHandler {
 
 /** The router-based app: title, locale, overlays, responsive shell, first route decided once. */
 export function RootApp() {
-  const options = useThemeOptions();
+  // A theme change redraws the tree, for views that read the palette while drawing.
+  useThemeOptions();
   // Redraw every page when a language is loaded.
   useSyncExternalStore(AppMessages.subscribe, () => AppMessages.current, () => AppMessages.current);
   // The first route is decided once, at the first build; the address the page was opened at is ignored.
@@ -70,7 +71,7 @@ export function RootApp() {
 
   return (
     <IonApp>
-      <div className="responsive-backdrop" style={{ background: cssColor(options.data.background) }}>
+      <div className="responsive-backdrop" style={{ background: appColor.shellBackground }}>
         <div className="responsive-shell">
           <StackNavigator />
           <OverlayHost />
