@@ -1,7 +1,11 @@
 import { reportError } from '../app/crash-reporting';
-import { buildDefaultHeaders, isApiOrigin, sessionId } from './default-headers';
+import { buildDefaultHeaders, isAllowedDownloadAddress, isApiOrigin, isReleaseBuild, sessionId } from './default-headers';
 import { capacitorDownloadStore, type DownloadStore, type DownloadWriter } from './download-store';
 import { Md5 } from './md5';
+import { fetchOnOrigin } from './origin-fetch';
+
+/** No firmware file is this large: the bound of a download whose record states no size. */
+export const maxDownloadBytes = 128 * 1024 * 1024;
 
 /** What a downloaded file must be before it is handed on; checks without a value are skipped. */
 export interface DownloadExpectation {
@@ -86,7 +90,8 @@ export class DownloadClient {
   }
 
   readonly connectTimeout = 6000;
-  readonly receiveTimeout = 120000;
+  /** The longest wait for more of the body; a stalled download ends after it. */
+  receiveTimeout = 120000;
   /** Taken once, when the client is made. */
   readonly headers: Record<string, string>;
   isDownloading = false;
@@ -108,6 +113,15 @@ export class DownloadClient {
    */
   async start(url: string, onDone: DownloadDone, onProgress: DownloadProgress, expected: DownloadExpectation = {}): Promise<void> {
     if (this.isDownloading) return;
+    if (!isAllowedDownloadAddress(url, isReleaseBuild)) {
+      console.debug(`download refused: ${url.slice(0, 80)}`);
+      try {
+        onDone(false);
+      } catch (e) {
+        reportError(e, { reason: 'download callback' });
+      }
+      return;
+    }
     // Claimed at once, so a second start while the directory is looked up is ignored too.
     this.isDownloading = true;
     const run = new DownloadRun();
@@ -192,12 +206,10 @@ export class DownloadClient {
     const connectTimer = setTimeout(() => run.abort('connect timed out'), this.connectTimeout);
     let response: Response;
     try {
-      // The session headers belong to the web service alone.
-      response = await fetch(url, {
-        headers: isApiOrigin(url) ? this.headers : {},
-        credentials: 'omit',
-        signal,
-      });
+      // The session headers belong to the web service alone, and stay there through redirects.
+      response = isApiOrigin(url)
+        ? await fetchOnOrigin(url, { headers: this.headers, credentials: 'omit', signal })
+        : await fetch(url, { credentials: 'omit', signal });
     } finally {
       clearTimeout(connectTimer);
     }
@@ -207,9 +219,14 @@ export class DownloadClient {
     const total = lengthText && /^\d+$/.test(lengthText) && !encoded ? Number(lengthText) : -1;
     const md5 = expected.md5 ? new Md5() : null;
     const ceiling = Math.min(
+      maxDownloadBytes,
       expected.bytes ?? Infinity,
       expected.megabytes !== undefined ? megabyteBounds(expected.megabytes)[1] : Infinity,
     );
+    if (total > ceiling) {
+      void response.body.cancel().catch(() => {});
+      throw new Error(`${total} bytes is larger than expected`);
+    }
     const reader = response.body.getReader();
     let gapTimer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {

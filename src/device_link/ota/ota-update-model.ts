@@ -9,7 +9,7 @@ import { PageViewModel } from '../../app/page-base';
 import { goHome } from '../../app/router/navigation';
 import type { Unsubscribe } from '../../app/stream';
 import { AppMessages } from '../../l10n/app-messages';
-import { DownloadClient } from '../../web_service/download-client';
+import { DownloadClient, firmwareExpectation } from '../../web_service/download-client';
 import type { FirmwareVersion } from '../../web_service/records';
 import { BluetoothBridge } from '../bridge/bluetooth-bridge';
 import {
@@ -89,7 +89,8 @@ export class OtaUpdateModel extends PageViewModel {
         this.status = DownLoadStatus.downLoading;
         this.notifyListeners();
       },
-      { md5 },
+      // The record's size bounds the file too, so an oversized answer ends at once.
+      { ...firmwareExpectation(this.firmware), md5 },
     );
   }
 
