@@ -82,6 +82,8 @@ const apiOrigin = originOf(apiHost || 'https://invalid', 'VELTRIX_API_HOST');
 if (release && !(apiHost !== '' && apiOrigin.startsWith('https://'))) {
   throw new Error(`A release build needs VELTRIX_API_HOST set to an https address (got "${apiHost}")`);
 }
+// The simulator's steering hook is left out of release builds.
+const simHook = process.env.VELTRIX_SIM_HOOK ?? (release ? '0' : '1');
 const crashOrigin = sentryDsn ? originOf(sentryDsn, 'VELTRIX_SENTRY_DSN') : '';
 
 /**
@@ -91,7 +93,8 @@ const crashOrigin = sentryDsn ? originOf(sentryDsn, 'VELTRIX_SENTRY_DSN') : '';
 function contentSecurityPolicy(): Plugin {
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    // Builds with the steering hooks run scripts the browser tests hand in; a release runs none.
+    `script-src 'self'${simHook === '1' ? " 'unsafe-eval'" : ''}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${apiOrigin}`,
     "font-src 'self' data:",
@@ -112,8 +115,6 @@ function contentSecurityPolicy(): Plugin {
     ],
   };
 }
-// The simulator's steering hook is left out of release builds.
-const simHook = process.env.VELTRIX_SIM_HOOK ?? (release ? '0' : '1');
 
 const componentModule = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
 

@@ -73,6 +73,8 @@ test.describe('release build', () => {
     const violations = await watchViolations(page);
     await page.goto(`${origin}/`);
     await expect(page.locator('[data-route]').first()).toBeVisible();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("script-src 'self';");
     // Time for the lazily loaded parts, fonts and images of the first page.
     await page.waitForTimeout(1500);
     expect(await violations()).toEqual([]);

@@ -10,6 +10,8 @@ export class OffOriginError extends Error {
   }
 }
 
+import type { HttpAnswer, Send } from './native-http';
+
 const maxHops = 5;
 
 // Older web views have no URL.parse.
@@ -21,12 +23,12 @@ function resolved(location: string, base: string): URL | null {
   }
 }
 
-export async function fetchOnOrigin(url: string, init: RequestInit): Promise<Response> {
+export async function fetchOnOrigin(url: string, init: RequestInit, send: Send = fetch): Promise<HttpAnswer> {
   const origin = new URL(url).origin;
   let current = url;
   let { method = 'GET', body } = init;
   for (let hop = 0; ; hop++) {
-    const response = await fetch(current, { ...init, method, body, redirect: 'manual' });
+    const response = await send(current, { ...init, method, body, redirect: 'manual' });
     // A browser hides where a redirect points: it cannot be checked, so it is not followed.
     if (response.type === 'opaqueredirect') throw new OffOriginError(`${origin} answered with a redirect`);
     if (response.status < 300 || response.status > 399 || response.status === 304) {

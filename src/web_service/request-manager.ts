@@ -6,6 +6,7 @@ import { ApiResponse } from './api-response';
 import { webContext } from './app-context';
 import { apiBaseUrl, isAllowedApiHost, isReleaseBuild } from './default-headers';
 import { HttpRequestMethod, HttpRequestStatus } from './http-enums';
+import { nativeSend, usesNativeHttp, type HttpAnswer } from './native-http';
 import { OffOriginError, fetchOnOrigin } from './origin-fetch';
 
 export type TransportFailureKind =
@@ -71,7 +72,7 @@ export function toastText(message: string): string {
 
 /** Reads a body, failing when no data arrives for `gapMs` or when it outgrows `maxBytes`. */
 async function readBodyText(
-  response: Response,
+  response: HttpAnswer,
   gapMs: number,
   maxBytes: number,
   abort: (f: TransportFailure) => void,
@@ -187,9 +188,15 @@ export class RequestManager {
     );
     let json: unknown;
     try {
-      let response: Response;
+      let response: HttpAnswer;
       try {
-        response = await fetchOnOrigin(prepared.url, { ...prepared.init, signal: controller.signal });
+        // A phone sends through native HTTP; multipart forms stay with the web view, which
+        // encodes them itself.
+        const send =
+          usesNativeHttp() && !(prepared.init.body instanceof FormData)
+            ? nativeSend({ connectTimeout: request.connectTimeout, readTimeout: request.receiveTimeout })
+            : fetch;
+        response = await fetchOnOrigin(prepared.url, { ...prepared.init, signal: controller.signal }, send);
       } catch (e) {
         if (e instanceof OffOriginError) throw new TransportFailure('badResponse', e.message, null, null, e);
         throw e;
@@ -220,7 +227,7 @@ export class RequestManager {
   }
 
   /** 602 and 604 carry their answer in the "location" header; an unreadable one is a failure. */
-  private onRedirectLike(request: ApiRequest<unknown>, response: Response): void {
+  private onRedirectLike(request: ApiRequest<unknown>, response: HttpAnswer): void {
     request.status = HttpRequestStatus.finished;
     const location = response.headers.get('location') ?? '';
     let data: unknown;
