@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setApiHost } from '../app/app-state';
 import { crashReportingTesting } from '../app/crash-reporting';
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { LanguageSetting, languageNames } from '../l10n/language-setting';
 import { isAllowedDownloadAddress, sessionIdKey } from './default-headers';
 import { DownloadClient, downloadTesting, type DownloadExpectation } from './download-client';

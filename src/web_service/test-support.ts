@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 import { setApiHost } from '../app/app-state';
 import { crashReportingTesting } from '../app/crash-reporting';
-import { preferencesTesting } from '../app/preferences-store';
+import { preferencesTesting } from '../platform/preferences-store';
 import { startStandIn, type FailRule, type ReceivedRequest, type StandIn } from '../../dev/web-service/server.mjs';
 import type { ApiError } from './api-error';
 import type { ApiRequest } from './api-request';
