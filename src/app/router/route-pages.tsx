@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type ReactNode } from 'react';
 import { PlaceholderPage } from './placeholder-page';
 import { AppMessages } from '../../l10n/app-messages';
 import type { BrowserRouteArgs, FaqDeviceRouteArgs } from './route-args';
+import { HomePage } from '../../screens/home/home-page';
 
 /**
  * What each route shows. A builder receives the resolved argument record. Pages other than
@@ -41,8 +42,8 @@ export function lazyPage<P extends object>(
 }
 
 export const routeBuilders: Record<string, RouteBuilder> = {
-  HomeRoute: placeholder('HomeRoute'),
-  ScanRoute: placeholder('ScanRoute'),
+  HomeRoute: () => <HomePage />,
+  ScanRoute: ((Page) => () => <Page />)(lazyPage(() => import('../../screens/scan/scan-page'), 'ScanRoute')),
   OrbexWispRoute: placeholder('OrbexWispRoute'),
   OrbexCrestRoute: placeholder('OrbexCrestRoute'),
   OrbexZ30Route: placeholder('OrbexZ30Route'),
@@ -51,7 +52,9 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   VeltKavoRoute: placeholder('VeltKavoRoute'),
   VeltK60Route: placeholder('VeltK60Route'),
   VeltAtelierRoute: placeholder('VeltAtelierRoute'),
-  ExceptionRoute: placeholder('ExceptionRoute'),
+  ExceptionRoute: ((Page) => () => <Page />)(
+    lazyPage(async () => ({ default: (await import('../../screens/guides/help-pages')).BluetoothTipPage }), 'ExceptionRoute'),
+  ),
   OtaUpdateRoute: ((Page) => (args) => <Page args={args as never} />)(
     lazyPage(() => import('../../device_link/ota/ota-update-page'), 'OtaUpdateRoute'),
   ),
@@ -61,7 +64,9 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   ServiceRoute: placeholder('ServiceRoute'),
   FaqRoute: placeholder('FaqRoute', () => AppMessages.current.faq),
   FaqDeviceRoute: (args) => <PlaceholderPage name="FaqDeviceRoute" title={(args as FaqDeviceRouteArgs).deviceName} />,
-  NotFoundRoute: placeholder('NotFoundRoute'),
+  NotFoundRoute: ((Page) => () => <Page />)(
+    lazyPage(async () => ({ default: (await import('../../screens/guides/help-pages')).NotFoundHelpPage }), 'NotFoundRoute'),
+  ),
   LanguageRoute: placeholder('LanguageRoute', () => AppMessages.current.language),
   PolicyRoute: placeholder('PolicyRoute'),
   FeedBackRoute: placeholder('FeedBackRoute', () => AppMessages.current.feedback),
