@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useSelector, ValueNotifier } from '../../app/change-notifier';
-import { useIsLightTheme } from '../../app/theme/theme-controller';
+import { appColor } from '../../app/theme/theme-tokens';
 import { AppButton, CheckMark } from '../../app/views/buttons';
 import { assetUrl } from '../../app/views/asset-image';
 import { AppMessages } from '../../l10n/app-messages';
@@ -22,7 +22,6 @@ export interface AppUpdateDialogProps {
 
 /** The update offer: a framed title, the version and what is new, and the store button. */
 export function AppUpdateDialog(props: AppUpdateDialogProps) {
-  const light = useIsLightTheme();
   const m = AppMessages.current;
   // The mark keeps its state across redraws, so it always shows what was stored.
   const [notRemind, setNotRemind] = useState(false);
@@ -43,7 +42,7 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
         <div className="app-update-header" style={{ backgroundImage: `url("${assetUrl('assets/images/version_frame.png')}")` }}>
           <span className="app-update-title">{m.find_version}</span>
         </div>
-        <div className="app-update-panel" style={{ background: light ? '#fff' : '#2b2b2f', color: light ? '#333' : '#fff' }}>
+        <div className="app-update-panel" style={{ background: appColor.sheet, color: appColor.text }}>
           <div className="app-update-version">{`${m.version}:${props.version}`}</div>
           <div className="app-update-content">{props.updateContent}</div>
           {props.showNotRemind && (
@@ -58,7 +57,7 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
               <span>{m.version_not_remind}</span>
             </label>
           )}
-          <div className="app-update-divider" style={{ background: light ? '#eee' : '#3a3a3f' }} />
+          <div className="app-update-divider" style={{ background: appColor.divider }} />
           <div className="app-update-buttons">
             {!props.forced && (
               <AppButton

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingHud } from '../../app/overlays/loading-hud';
 import { overlayStore } from '../../app/overlays/overlay-store';
-import { PreferencesStore, preferencesTesting } from '../../app/preferences-store';
+import { PreferencesStore, preferencesTesting } from '../../platform/preferences-store';
 import { ApiError } from '../../web_service/api-error';
 import { AppVersionInfo } from '../../web_service/records';
 import { AppUpdatePrompt, appStoreLink, appUpdateDialog, localBuildNumber } from './app-update-prompt';

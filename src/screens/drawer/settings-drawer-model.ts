@@ -1,5 +1,5 @@
 import { makeEnum, type MemberOf } from '../../app/enum';
-import { PageViewModel } from '../../app/page-base';
+import { PageViewModel } from '../../app/change-notifier';
 import { RouterHolder } from '../../app/router/router-holder';
 import { DeviceListStore, type DeviceRecord } from '../../device_link/device-list-store';
 import { AppMessages } from '../../l10n/app-messages';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AppState } from '../../app/app-state';
-import { ViewModelContext, useViewModel } from '../../app/change-notifier';
+import { ViewModelScope, useNotifier, useViewModel } from '../../app/change-notifier';
 import { showAppDialog } from '../../app/overlays/app-dialog';
-import { useIsLightTheme } from '../../app/theme/theme-controller';
+import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { ExpandableTile } from '../../app/views/expandable-views';
 import { LineDivider, RemovableDeviceRow, SettingRow, nextArrowImage } from '../../app/views/setting-rows';
@@ -12,7 +12,7 @@ import { AppMessages } from '../../l10n/app-messages';
 import { SettingsDrawerModel, settingsItems } from './settings-drawer-model';
 import './settings-drawer.css';
 
-const grey = '#999';
+const grey = appColor.inactive;
 
 function Arrow() {
   return <img src={assetUrl(nextArrowImage)} width={8} height={12} alt="" className="settings-drawer-arrow" />;
@@ -20,9 +20,8 @@ function Arrow() {
 
 /** My Devices: one removable row per remembered device, redrawn on every change of the model. */
 function MyDevices() {
-  const vm = useViewModel<SettingsDrawerModel>();
   // The list is the same object every time: redraw on each notification without comparing.
-  useRedrawOnNotify(vm);
+  const vm = useNotifier(useViewModel(SettingsDrawerModel));
   const m = AppMessages.current;
   const confirmRemove = (device: DeviceRecord) =>
     showAppDialog(null, {
@@ -51,15 +50,6 @@ function MyDevices() {
   );
 }
 
-function useRedrawOnNotify(vm: SettingsDrawerModel): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const l = () => setVersion((v) => v + 1);
-    vm.addListener(l);
-    return () => vm.removeListener(l);
-  }, [vm]);
-}
-
 /** "ID: " and this installation's serial number, once known; nothing while it is not. */
 function SerialNumberLine() {
   const [serial, setSerial] = useState('');
@@ -81,8 +71,7 @@ function SerialNumberLine() {
 }
 
 function DrawerBody() {
-  const vm = useViewModel<SettingsDrawerModel>();
-  const light = useIsLightTheme();
+  const vm = useViewModel(SettingsDrawerModel);
   const m = AppMessages.current;
   const version = AppState.instance.hasPackageInfo ? AppState.instance.packageInfo.version : '';
   return (
@@ -101,7 +90,6 @@ function DrawerBody() {
             title={item.title}
             fontSize={15}
             fontWeight={400}
-            titleColor={light ? 0xff333333 : 0xffffffff}
             backgroundColor={0x00000000}
             trailingFills={false}
             trailing={[<Arrow key="arrow" />]}
@@ -120,8 +108,8 @@ export default function SettingsDrawer() {
   const [vm] = useState(() => new SettingsDrawerModel());
   useEffect(() => () => vm.dispose(), [vm]);
   return (
-    <ViewModelContext.Provider value={vm}>
+    <ViewModelScope model={vm}>
       <DrawerBody />
-    </ViewModelContext.Provider>
+    </ViewModelScope>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { RouterHolder, popCurrentRoute } from '../../app/router/router-holder';
-import { useIsLightTheme } from '../../app/theme/theme-controller';
+import { appColor } from '../../app/theme/theme-tokens';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { SharedAppBar } from '../../app/views/app-bars';
 import { DeviceListStore } from '../../device_link/device-list-store';
@@ -9,7 +9,6 @@ import './help-pages.css';
 
 /** A one-line tip to pick the device in the system's Bluetooth settings, under its name. */
 export function BluetoothTipPage() {
-  const light = useIsLightTheme();
   const name = DeviceListStore.instance.currentDevice?.name ?? '';
   return (
     <IonPage data-route="ExceptionRoute" className="help-page">
@@ -17,10 +16,10 @@ export function BluetoothTipPage() {
         <IonToolbar className="help-app-bar">
           <IonButtons slot="start">
             <button type="button" className="help-icon-button" data-view="tip-back" aria-label="back" onClick={popCurrentRoute}>
-              <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={light ? '#333' : '#fff'} />
+              <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={appColor.text} />
             </button>
           </IonButtons>
-          <div className="help-app-bar-title" style={{ color: light ? '#333' : '#fff' }}>
+          <div className="help-app-bar-title" style={{ color: appColor.text }}>
             {name}
           </div>
         </IonToolbar>

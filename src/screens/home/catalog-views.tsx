@@ -2,7 +2,7 @@ import { useSelector, useViewModel } from '../../app/change-notifier';
 import { assetUrl } from '../../app/views/asset-image';
 import type { CatalogEntry } from '../../device_link/device-list-store';
 import { AppMessages } from '../../l10n/app-messages';
-import type { HomeController } from './home-controller';
+import { HomeController } from './home-controller';
 
 /** The list row's status: the last connection time, or "Not connected". */
 export function statusText(state: string): string {
@@ -46,7 +46,7 @@ export function CatalogListRow({ entry, onTap }: { entry: CatalogEntry; onTap: (
  * row by row) or as a list; redrawn only when the grid/list choice changes.
  */
 export function CatalogSection({ entries }: { entries: readonly CatalogEntry[] }) {
-  const vm = useViewModel<HomeController>();
+  const vm = useViewModel(HomeController);
   const grid = useSelector(vm, (m) => m.displayStyle);
   if (!grid) {
     return (

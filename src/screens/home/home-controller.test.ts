@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore, preferencesTesting } from '../../app/preferences-store';
+import { PreferencesStore, preferencesTesting } from '../../platform/preferences-store';
 import { RouterHolder } from '../../app/router/router-holder';
 import { DeviceListStore } from '../../device_link/device-list-store';
 import { VeltrixDeviceType } from '../../device_link/info/enums';

@@ -1,6 +1,5 @@
-import { ValueNotifier } from '../../app/change-notifier';
-import { PageViewModel } from '../../app/page-base';
-import { PreferencesStore } from '../../app/preferences-store';
+import { PageViewModel, ValueNotifier } from '../../app/change-notifier';
+import { PreferencesStore } from '../../platform/preferences-store';
 import { RouterHolder } from '../../app/router/router-holder';
 import { CatalogEntry, DeviceListStore } from '../../device_link/device-list-store';
 import { VeltrixDeviceType } from '../../device_link/info/enums';

@@ -2,8 +2,7 @@ import { lazy, Suspense, useId, useRef, useState } from 'react';
 import { IonButtons, IonMenu, IonToolbar } from '@ionic/react';
 import { ViewModelPage } from '../../app/page-base';
 import { RouterHolder } from '../../app/router/router-holder';
-import { accentColorFor, useIsLightTheme } from '../../app/theme/theme-controller';
-import { cssColor } from '../../app/theme/theme-options';
+import { appColor } from '../../app/theme/theme-tokens';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { DisplayStyleToggle } from '../../app/views/buttons';
 import { CategoryTabBar, TabIndicatorDecoration } from '../../app/views/category-tab-bar';
@@ -18,17 +17,12 @@ import './home-page.css';
 const loadDrawer = () => import('../drawer/settings-drawer');
 const SettingsDrawer = lazy(loadDrawer);
 
-function iconColor(light: boolean): string {
-  return cssColor(light ? 0xff333333 : 0xffffffff);
-}
-
 function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) {
-  const light = useIsLightTheme();
   return (
     <IonToolbar className="home-app-bar" data-view="home-app-bar">
       <IonButtons slot="start">
         <button type="button" className="home-icon-button" data-view="home-menu-button" aria-label="menu" onClick={onMenu}>
-          <TintedImage src="assets/images/home/icon_menu.png" width={24} height={24} color={iconColor(light)} />
+          <TintedImage src="assets/images/home/icon_menu.png" width={24} height={24} color={appColor.text} />
         </button>
       </IonButtons>
       <div className="home-app-bar-logo">
@@ -44,29 +38,27 @@ function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) 
 }
 
 function HomeBody({ vm }: { vm: HomeController }) {
-  const light = useIsLightTheme();
   return (
     <div className="home-body">
       <CategoryTabBar
         titles={vm.categories}
         pages={[<CatalogSection key="headphones" entries={vm.headphones} />, <CatalogSection key="speakers" entries={vm.speakers} />]}
-        labelColor={light ? 0xff000000 : 0xffffffff}
-        unselectedLabelColor={light ? 0xffb5b5b5 : 0xff999999}
-        indicator={new TabIndicatorDecoration(accentColorFor(light))}
+        labelColor={appColor.textStrong}
+        unselectedLabelColor={appColor.textMuted}
+        indicator={new TabIndicatorDecoration(appColor.accent)}
       />
     </div>
   );
 }
 
 function NotListedLink() {
-  const light = useIsLightTheme();
   return (
     <div className="home-bottom">
       <button
         type="button"
         className="home-not-listed"
         data-view="home-not-listed"
-        style={{ color: cssColor(accentColorFor(light)) }}
+        style={{ color: appColor.accent }}
         onClick={() => RouterHolder.instance.push('NotFoundRoute')}
       >
         {AppMessages.current.no_device}

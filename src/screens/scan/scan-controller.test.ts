@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { preferencesTesting } from '../../app/preferences-store';
+import { preferencesTesting } from '../../platform/preferences-store';
 import { ConnectState } from '../../device_link/bridge/bridge-records';
 import { CatalogEntry, DeviceListStore, DeviceRecord } from '../../device_link/device-list-store';
 import { VeltrixDeviceType } from '../../device_link/info/enums';

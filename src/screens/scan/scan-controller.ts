@@ -3,7 +3,7 @@
  * connection results, and on success hands over to the model's device page.
  */
 import type { Unsubscribe } from '../../app/stream';
-import { PageViewModel } from '../../app/page-base';
+import { PageViewModel } from '../../app/change-notifier';
 import { RouterHolder } from '../../app/router/router-holder';
 import { BluetoothBridge, type BridgeStream } from '../../device_link/bridge/bluetooth-bridge';
 import { NuvoBluetoothState, type ConnectState } from '../../device_link/bridge/bridge-records';

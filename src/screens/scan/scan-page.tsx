@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar, IonButtons } from '@ionic/react';
 import { App } from '@capacitor/app';
-import { ViewModelContext, useSelector, useViewModel } from '../../app/change-notifier';
+import { ViewModelScope, useSelector, useViewModel } from '../../app/change-notifier';
 import { reportError } from '../../app/crash-reporting';
 import { popCurrentRoute } from '../../app/router/router-holder';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
@@ -10,7 +10,7 @@ import { ScanController } from './scan-controller';
 import './scan-page.css';
 
 function ScanTitle() {
-  const vm = useViewModel<ScanController>();
+  const vm = useViewModel(ScanController);
   const logo = useSelector(vm, (m) => m.showBluetoothLogo);
   if (logo) return <img src={assetUrl('assets/images/exception/tern_bluetooth_logo.png')} alt="" className="scan-title-logo" />;
   return <span className="scan-title-text">{vm.deviceName}</span>;
@@ -18,7 +18,7 @@ function ScanTitle() {
 
 /** The searching radar, or the guide for what stands in the way. */
 function ScanBodyView() {
-  const vm = useViewModel<ScanController>();
+  const vm = useViewModel(ScanController);
   const body = useSelector(vm, (m) => m.body);
   switch (body) {
     case 'searching':
@@ -58,7 +58,7 @@ export function ScanPage() {
     };
   }, [vm]);
   return (
-    <ViewModelContext.Provider value={vm}>
+    <ViewModelScope model={vm}>
       <IonPage data-route="ScanRoute" className="scan-page">
         <IonHeader className="ion-no-border">
           <IonToolbar className="scan-app-bar">
@@ -76,7 +76,7 @@ export function ScanPage() {
           <ScanBodyView />
         </IonContent>
       </IonPage>
-    </ViewModelContext.Provider>
+    </ViewModelScope>
   );
 }
 
