@@ -3,7 +3,8 @@ import { IonContent, IonHeader, IonPage, IonToolbar, IonButtons } from '@ionic/r
 import { App } from '@capacitor/app';
 import { ViewModelScope, useSelector, useViewModel } from '../../app/change-notifier';
 import { reportError } from '../../app/crash-reporting';
-import { popCurrentRoute } from '../../app/router/router-holder';
+import { RouterHolder, popCurrentRoute } from '../../app/router/router-holder';
+import { usePageEntry } from '../../app/router/page-entry';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { BluetoothOffView, LocationOffView, PairingGuideView, SearchingView } from '../guides/connection-guides';
 import { ScanController } from './scan-controller';
@@ -41,22 +42,36 @@ function ScanBodyView() {
  */
 export function ScanPage() {
   const [vm] = useState(() => new ScanController());
+  const entry = usePageEntry();
   useEffect(() => {
-    let live = true;
-    let remove: (() => void) | null = null;
+    let removeLifecycle: (() => void) | null = null;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      removeLifecycle?.();
+      vm.dispose();
+    };
     App.addListener('resume', () => vm.reconnectOnResume())
       .then((h) => {
-        if (live) remove = () => void h.remove();
-        else void h.remove();
+        if (ended) void h.remove();
+        else removeLifecycle = () => void h.remove();
       })
       .catch((e: unknown) => reportError(e, { reason: 'app lifecycle' }));
     vm.reconnectCurrentDevice();
+    // The page ends when it leaves the stack (popped, or replaced by the device page), even if
+    // the outlet keeps its view a little longer.
+    const holder = RouterHolder.instance;
+    const unsubscribe = entry
+      ? holder.subscribe(() => {
+          if (holder.indexOf(entry.uid) < 0) end();
+        })
+      : () => undefined;
     return () => {
-      live = false;
-      remove?.();
-      vm.dispose();
+      unsubscribe();
+      end();
     };
-  }, [vm]);
+  }, [vm, entry]);
   return (
     <ViewModelScope model={vm}>
       <IonPage data-route="ScanRoute" className="scan-page">
