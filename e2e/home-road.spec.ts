@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { agreed, stack, standInUrl, startApp, topPage } from './support';
+import { agreed, stack, standInUrl, startApp as startAppOnly, topPage } from './support';
 
 // The road from the home page to a connected device, through the simulated plugin, with what
 // reached the plugin (window.nuvoSim) and the web service (the stand-in's record).
@@ -10,6 +10,12 @@ type Sim = {
   refuseNextConnection(msg?: string): void;
 };
 test.use({ hasTouch: true });
+
+/** Starts the app and waits for the simulator's steering hook, which loads after the first frame. */
+async function startApp(page: Page, prefs: Record<string, string> = {}) {
+  await startAppOnly(page, prefs);
+  await page.waitForFunction(() => (window as unknown as { nuvoSim?: unknown }).nuvoSim !== undefined);
+}
 
 const sim = <T,>(page: Page, fn: (s: Sim) => T) => page.evaluate(fn as never) as Promise<T>;
 

@@ -187,7 +187,7 @@ describe('DeviceControllerBase: opening the update page', () => {
     await waitFor(() => c.toastType === FirmwareToastType.dialog, 'prompt');
     kit.confirm('New Firmware Found 9.9.1');
     const top = RouterHolder.instance.stack.at(-1)!;
-    expect(top.spec.name).toBe('OtaUpdateRoute');
+    expect(top.name).toBe('OtaUpdateRoute');
     const model = (top.args as OtaUpdateRouteArgs).viewModel as OtaUpdateModel;
     expect([model.status, model.notices, model.firmware.version]).toEqual([DownLoadStatus.notDownLoad, c.otaNotices, '9.9.1']);
 

@@ -36,26 +36,6 @@ export interface DeviceData<I extends DeviceInfoBase = DeviceInfoBase> {
   handleEvent(event: WireMap): void;
 }
 
-/**
- * Pushes a route and resolves once its page has left the stack. `stillBelow` tells whether the
- * page that was on top before the push is still there: not after the stack went home.
- */
-function pushAndWait(name: string, args: unknown): Promise<{ stillBelow: boolean }> {
-  const holder = RouterHolder.instance;
-  const below = holder.stack[holder.stack.length - 1];
-  holder.push(name, args);
-  const pushed = holder.stack[holder.stack.length - 1];
-  return new Promise((resolve) => {
-    const check = () => {
-      if (holder.indexOf(pushed.uid) >= 0) return;
-      unsubscribe();
-      resolve({ stillBelow: below === undefined || holder.indexOf(below.uid) >= 0 });
-    };
-    const unsubscribe = holder.subscribe(check);
-    check();
-  });
-}
-
 export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> extends PageViewModel {
   /** False once the lookup found a firmware newer than the device's. */
   upToDate = true;
@@ -234,7 +214,7 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
     this.cancelConnectionListening();
     let wait: Promise<{ stillBelow: boolean }>;
     try {
-      wait = pushAndWait('OtaUpdateRoute', new OtaUpdateRouteArgs(model));
+      wait = RouterHolder.instance.pushAndWait('OtaUpdateRoute', new OtaUpdateRouteArgs(model));
     } catch (e) {
       model.dispose();
       this.otaPageOpen = false;

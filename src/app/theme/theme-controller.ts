@@ -130,16 +130,6 @@ export function useThemeImage(lightImage: string, darkImage: string = darkVarian
   return useThemeOptions() instanceof LightThemeOptions ? lightImage : darkImage;
 }
 
-/** The light/dark test as a hook. Views should use the colour tokens instead. */
-export function useIsLightTheme(): boolean {
-  return useThemeOptions() instanceof LightThemeOptions;
-}
-
-/** The accent of the light or the dark theme. */
-export function accentColorFor(light: boolean): number {
-  return tokenValue('accent', light);
-}
-
 export function darkVariant(image: string): string {
   const dot = image.lastIndexOf('.');
   return dot > image.lastIndexOf('/') ? `${image.slice(0, dot)}_dark${image.slice(dot)}` : `${image}_dark`;

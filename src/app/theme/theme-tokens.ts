@@ -72,6 +72,8 @@ const tokenTable = {
   onAction: both(AppColors.white),
   /** A disabled button. */
   disabled: both(0xffcccccc),
+  /** The new-version dialog's "Update Now". */
+  updateAction: both(0xff084ea4),
   /** Field hints and the light dialog button. */
   hint: both(0xffc7c8c7),
   /** A form field's error line. */

@@ -10,12 +10,14 @@ import {
   themeTesting,
 } from './theme-controller';
 import { BrightnessHandler } from '../root-app';
+import { resetRouterForTest } from '../router/router.testkit';
 
 let dark = false;
 beforeEach(async () => {
   vi.stubGlobal('matchMedia', () => ({ matches: dark, addEventListener() {}, removeEventListener() {} }));
   themeTesting.reset();
   AppState.resetForTest();
+  resetRouterForTest();
   await preferencesTesting.openMemory();
 });
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useSelector, ValueNotifier } from '../../app/change-notifier';
+import { backPriority, registerBackHandler } from '../../app/router/back-button';
 import { appColor } from '../../app/theme/theme-tokens';
 import { AppButton, CheckMark } from '../../app/views/buttons';
 import { assetUrl } from '../../app/views/asset-image';
@@ -113,13 +114,9 @@ export function AppUpdateDialogHost() {
   const shown = owner === me ? request : null;
   useEffect(() => {
     if (!shown) return;
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(150, () => {
-        if (!shown.forced) closeDialogOf(shown);
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    return registerBackHandler(backPriority.dialog, () => {
+      if (!shown.forced) closeDialogOf(shown);
+    });
   }, [shown]);
   if (!shown) return null;
   const target = document.querySelector('.responsive-shell') ?? document.body;

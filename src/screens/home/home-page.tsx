@@ -1,6 +1,8 @@
-import { lazy, Suspense, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { IonButtons, IonMenu, IonToolbar } from '@ionic/react';
 import { ViewModelPage } from '../../app/page-base';
+import { backPriority, registerBackHandler } from '../../app/router/back-button';
+import { usePageEntry } from '../../app/router/page-entry';
 import { RouterHolder } from '../../app/router/router-holder';
 import { appColor } from '../../app/theme/theme-tokens';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
@@ -74,6 +76,12 @@ function NotListedLink() {
 function HomeDrawer({ menuId, contentId, menuRef }: { menuId: string; contentId: string; menuRef: React.RefObject<HTMLIonMenuElement | null> }) {
   const [open, setOpen] = useState(false);
   const [storage] = useState(() => new PageStorage());
+  const entry = usePageEntry();
+  // The system back closes the open drawer while the home page is on top.
+  useEffect(() => {
+    if (!open) return;
+    return registerBackHandler(backPriority.sheet, () => void menuRef.current?.close(), entry?.uid);
+  }, [open, entry, menuRef]);
   return (
     <IonMenu
       ref={menuRef}

@@ -4,6 +4,7 @@
  */
 import type { Unsubscribe } from '../../app/stream';
 import { PageViewModel } from '../../app/change-notifier';
+import type { RouteName } from '../../app/router/route-map';
 import { RouterHolder } from '../../app/router/router-holder';
 import { BluetoothBridge, type BridgeStream } from '../../device_link/bridge/bluetooth-bridge';
 import { NuvoBluetoothState, type ConnectState } from '../../device_link/bridge/bridge-records';
@@ -24,11 +25,11 @@ export interface ScanServices {
   store: DeviceListStore;
   postLinkLog(state: LinkLogState, content: string): void;
   /** Replaces the top route (the scan page) by another. */
-  replaceTop(routeName: string): void;
+  replaceTop(routeName: RouteName): void;
 }
 
 /** The device page of each model. */
-export const deviceRouteOf: Readonly<Record<string, string>> = {
+export const deviceRouteOf: Readonly<Record<string, RouteName>> = {
   orbexWisp: 'OrbexWispRoute',
   orbexCrest: 'OrbexCrestRoute',
   orbexZ30: 'OrbexZ30Route',

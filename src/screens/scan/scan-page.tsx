@@ -3,8 +3,7 @@ import { IonContent, IonHeader, IonPage, IonToolbar, IonButtons } from '@ionic/r
 import { App } from '@capacitor/app';
 import { ViewModelScope, useSelector, useViewModel } from '../../app/change-notifier';
 import { reportError } from '../../app/crash-reporting';
-import { RouterHolder, popCurrentRoute } from '../../app/router/router-holder';
-import { usePageEntry } from '../../app/router/page-entry';
+import { popCurrentRoute } from '../../app/router/router-holder';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { BluetoothOffView, LocationOffView, PairingGuideView, SearchingView } from '../guides/connection-guides';
 import { ScanController } from './scan-controller';
@@ -42,16 +41,9 @@ function ScanBodyView() {
  */
 export function ScanPage() {
   const [vm] = useState(() => new ScanController());
-  const entry = usePageEntry();
   useEffect(() => {
-    let removeLifecycle: (() => void) | null = null;
     let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      removeLifecycle?.();
-      vm.dispose();
-    };
+    let removeLifecycle: (() => void) | null = null;
     App.addListener('resume', () => vm.reconnectOnResume())
       .then((h) => {
         if (ended) void h.remove();
@@ -59,19 +51,12 @@ export function ScanPage() {
       })
       .catch((e: unknown) => reportError(e, { reason: 'app lifecycle' }));
     vm.reconnectCurrentDevice();
-    // The page ends when it leaves the stack (popped, or replaced by the device page), even if
-    // the outlet keeps its view a little longer.
-    const holder = RouterHolder.instance;
-    const unsubscribe = entry
-      ? holder.subscribe(() => {
-          if (holder.indexOf(entry.uid) < 0) end();
-        })
-      : () => undefined;
     return () => {
-      unsubscribe();
-      end();
+      ended = true;
+      removeLifecycle?.();
+      vm.dispose();
     };
-  }, [vm, entry]);
+  }, [vm]);
   return (
     <ViewModelScope model={vm}>
       <IonPage data-route="ScanRoute" className="scan-page">
