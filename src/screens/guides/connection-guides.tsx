@@ -1,19 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import { measureTextSize } from '../../app/measure-text';
 import { assetUrl } from '../../app/views/asset-image';
 import { AppButton } from '../../app/views/buttons';
 import { ScanRadar } from '../../app/views/painters';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import { AppMessages } from '../../l10n/app-messages';
+import { guideButtonShown, type GuideKind } from './guide-buttons';
 import './connection-guides.css';
-
-export type GuideKind = 'bluetoothOff' | 'bluetoothNotAllowed' | 'locationOff' | 'pairing';
-
-/** Whether a guide offers its settings button: iOS opens no Bluetooth settings for the app. */
-export function guideButtonShown(kind: GuideKind, platform: string = Capacitor.getPlatform()): boolean {
-  if (kind === 'bluetoothOff' || kind === 'pairing') return platform !== 'ios';
-  return true;
-}
 
 export const brandOrange = 0xfff77914;
 
