@@ -14,13 +14,14 @@ import {
 } from './app/router/route-args';
 import { placeholderFor } from './app/router/placeholder-page';
 import { AppMessages } from './l10n/app-messages';
+import { HomePage } from './screens/home/home-page';
 
 const placeholder = <A,>(name: string) => eagerPage<A>(placeholderFor<A>(name));
 
 /** The 22 routes, in table order. */
 export const appRoutes = {
-  HomeRoute: route({ path: '/', kind: 'fade', page: placeholder('HomeRoute') }),
-  ScanRoute: route({ path: '/scan-page', kind: 'standard', page: placeholder('ScanRoute') }),
+  HomeRoute: route({ path: '/', kind: 'fade', page: eagerPage(HomePage) }),
+  ScanRoute: route({ path: '/scan-page', kind: 'standard', page: lazyPage(() => import('./screens/scan/scan-page'), (m) => m.ScanPage) }),
   OrbexWispRoute: route({ path: '/orbex-wisp-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexWispRoute') }),
   OrbexCrestRoute: route({ path: '/orbex-crest-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexCrestRoute') }),
   OrbexZ30Route: route({ path: '/orbex-z30-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexZ30Route') }),
@@ -29,7 +30,11 @@ export const appRoutes = {
   VeltKavoRoute: route({ path: '/velt-kavo-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltKavoRoute') }),
   VeltK60Route: route({ path: '/velt-k60-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltK60Route') }),
   VeltAtelierRoute: route({ path: '/velt-atelier-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltAtelierRoute') }),
-  ExceptionRoute: route({ path: '/exception-page', kind: 'standard', page: placeholder('ExceptionRoute') }),
+  ExceptionRoute: route({
+    path: '/exception-page',
+    kind: 'standard',
+    page: lazyPage(() => import('./screens/guides/help-pages'), (m) => m.BluetoothTipPage),
+  }),
   OtaUpdateRoute: route({
     path: '/ota-update-page',
     kind: 'swipeBack',
@@ -61,7 +66,11 @@ export const appRoutes = {
     title: (a) => a.deviceName,
     page: placeholder('FaqDeviceRoute'),
   }),
-  NotFoundRoute: route({ path: '/not-found-page', kind: 'standard', page: placeholder('NotFoundRoute') }),
+  NotFoundRoute: route({
+    path: '/not-found-page',
+    kind: 'standard',
+    page: lazyPage(() => import('./screens/guides/help-pages'), (m) => m.NotFoundHelpPage),
+  }),
   LanguageRoute: route({
     path: '/language-page',
     kind: 'standard',
