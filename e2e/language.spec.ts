@@ -16,7 +16,7 @@ async function choose(page: Page, culture: string) {
 async function languagePageTitle(page: Page) {
   await page.evaluate(() => (window as unknown as { veltrixApp: AppHook }).veltrixApp.push('LanguageRoute'));
   await expect(topPage(page)).toHaveAttribute('data-route', 'LanguageRoute');
-  return topPage(page).locator('ion-title');
+  return topPage(page).locator('.app-bar-title');
 }
 
 /** The common dialog's default button texts come from the catalogue too. */
@@ -41,7 +41,7 @@ test('choosing a language redraws a new home in it, saves it, and a theme change
 
   // A theme change redraws the root: the chosen language stays.
   await page.evaluate(() => (window as unknown as { veltrixApp: AppHook }).veltrixApp.setTheme('dark'));
-  await expect(topPage(page).locator('ion-title')).toHaveText('Sprache');
+  await expect(topPage(page).locator('.app-bar-title')).toHaveText('Sprache');
   await expect(await defaultCancelText(page)).toHaveText('Abbrechen');
 });
 

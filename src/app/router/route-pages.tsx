@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type ReactNode } from 'react';
 import { PlaceholderPage } from './placeholder-page';
 import { AppMessages } from '../../l10n/app-messages';
 import type { BrowserRouteArgs, FaqDeviceRouteArgs } from './route-args';
+import { PolicyPage } from '../../screens/policy/policy-page';
 
 /**
  * What each route shows. A builder receives the resolved argument record. Pages other than
@@ -56,14 +57,16 @@ export const routeBuilders: Record<string, RouteBuilder> = {
     lazyPage(() => import('../../device_link/ota/ota-update-page'), 'OtaUpdateRoute'),
   ),
   BrowserRoute: (args) => <PlaceholderPage name="BrowserRoute" title={(args as BrowserRouteArgs).title} />,
-  ThemeSelectRoute: placeholder('ThemeSelectRoute'),
-  AboutUsRoute: placeholder('AboutUsRoute'),
-  ServiceRoute: placeholder('ServiceRoute'),
+  ThemeSelectRoute: ((Page) => () => <Page />)(lazyPage(() => import('../../screens/theme/theme-page'), 'ThemeSelectRoute')),
+  AboutUsRoute: ((Page) => () => <Page />)(lazyPage(() => import('../../screens/about/about-page'), 'AboutUsRoute')),
+  ServiceRoute: ((Page) => () => <Page />)(lazyPage(() => import('../../screens/service/customer-service-page'), 'ServiceRoute')),
   FaqRoute: placeholder('FaqRoute', () => AppMessages.current.faq),
   FaqDeviceRoute: (args) => <PlaceholderPage name="FaqDeviceRoute" title={(args as FaqDeviceRouteArgs).deviceName} />,
   NotFoundRoute: placeholder('NotFoundRoute'),
-  LanguageRoute: placeholder('LanguageRoute', () => AppMessages.current.language),
-  PolicyRoute: placeholder('PolicyRoute'),
+  LanguageRoute: ((Page) => () => <Page title={AppMessages.current.language} />)(
+    lazyPage(() => import('../../screens/language/language-page'), 'LanguageRoute'),
+  ),
+  PolicyRoute: () => <PolicyPage />,
   FeedBackRoute: placeholder('FeedBackRoute', () => AppMessages.current.feedback),
   ViewsGalleryRoute: ((Page) => () => <Page />)(
     lazyPage<object>(async () => ({ default: (await import('../views/views-gallery')).ViewsGallery }), 'ViewsGalleryRoute'),

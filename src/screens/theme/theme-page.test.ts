@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState, type ThemeMode } from '../../app/app-state';
+import { PreferencesStore, preferencesTesting } from '../../app/preferences-store';
+import { RouterHolder } from '../../app/router/router-holder';
+import { themeController, themeIdPreferenceKey, themeTesting } from '../../app/theme/theme-controller';
+import { selectTheme } from './theme-page';
+
+let platformDark = false;
+beforeEach(() => {
+  vi.stubGlobal('matchMedia', () => ({ matches: platformDark, addEventListener() {}, removeEventListener() {} }));
+  themeTesting.reset();
+  AppState.resetForTest();
+  RouterHolder.resetForTest();
+});
+
+describe('a theme choice', () => {
+  it.each<[string, ThemeMode, 'light' | 'dark', boolean, string | null, 'light' | 'dark', string]>([
+    ['Dark while light', 'dark', 'light', false, null, 'dark', 'dark'],
+    ['Light while light is current: stored all the same', 'light', 'light', false, null, 'light', 'light'],
+    ['Auto on a dark phone', 'system', 'light', true, 'light', 'dark', ''],
+    // The platform already gives the current theme: the old fixed choice is forgotten all the same.
+    ['Auto on a light phone with Dark stored', 'system', 'light', false, 'dark', 'light', ''],
+  ])('%s', async (_, id, current, dark, stored, shown, storedAfter) => {
+    await preferencesTesting.openMemory(stored ? { [themeIdPreferenceKey]: stored } : {});
+    platformDark = dark;
+    themeController().setTheme(current);
+    const homeBefore = RouterHolder.instance.homeGeneration;
+
+    selectTheme(id);
+
+    expect(themeController().currentThemeId).toBe(shown);
+    expect(AppState.instance.themeMode).toBe(id);
+    expect(PreferencesStore.getString(themeIdPreferenceKey)).toBe(storedAfter);
+    expect(RouterHolder.instance.homeGeneration).toBe(homeBefore + 1);
+    expect(RouterHolder.instance.stackNames).toEqual(['HomeRoute']);
+  });
+});
