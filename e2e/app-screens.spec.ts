@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, standInUrl, startApp, topPage } from './support';
+import { agreed, failOnce, receivedFromApp, stack, standInUrl, startApp, topPage } from './support';
 
 // Theme, language, policy, About and Customer Service, driven as a user does with touch.
 
@@ -23,23 +23,6 @@ const topBrowserArgs = (page: Page) =>
     const top = h.router.stack[h.router.stack.length - 1];
     return { route: top.spec.name, url: top.args?.url, title: top.args?.title };
   });
-
-/** What the stand-in received from this page's app (tests run side by side on one stand-in). */
-async function received(page: Page, path: string): Promise<{ path: string; headers: Record<string, string> }[]> {
-  const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.session_id_device'));
-  const all = (await (await fetch(`${standInUrl}/stand-in/received`)).json()) as { path: string; headers: Record<string, string> }[];
-  return all.filter((r) => r.path === path && r.headers.sessionid === session);
-}
-
-/** The next request to the path fails in transport, for this page only. */
-async function failOnce(page: Page, path: string) {
-  let failed = false;
-  await page.route(`**${path}`, (route) => {
-    if (failed) return route.continue();
-    failed = true;
-    return route.abort('connectionreset');
-  });
-}
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -65,7 +48,7 @@ test('first start: the policy in another language, accepted, then home in it at 
   await expect(drawer.locator('[data-language="JA"]')).toHaveAttribute('data-selected', 'true');
   await drawer.locator('[data-view="close-app-bar-close"]').tap();
   await expect(drawer).not.toBeVisible();
-  const listRequests = await received(page, '/api/Languages/all');
+  const listRequests = await receivedFromApp(page, '/api/Languages/all');
   expect(listRequests).toHaveLength(2);
   expect(listRequests[1].headers.lang).toBe('JA');
 
@@ -129,7 +112,7 @@ test('theme: Dark and Light survive a restart; Auto follows the platform, now an
 
 test('the language page: the list with the current language marked; a failed list and its reload', async ({ page }) => {
   await startApp(page, { ...agreed, country_language: '{"culture":"DE","nativeName":"Deutsch"}' });
-  await failOnce(page, '/api/Languages/all');
+  await failOnce(page, '**/api/Languages/all');
   await push(page, 'LanguageRoute');
   const lang = topPage(page);
   await expect(lang.locator('[data-view="empty-view"]')).toContainText('Laden fehlgeschlagen');

@@ -1,7 +1,7 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { PlaceholderPage } from './placeholder-page';
 import { AppMessages } from '../../l10n/app-messages';
-import type { BrowserRouteArgs, FaqDeviceRouteArgs } from './route-args';
+import type { FaqDeviceRouteArgs } from './route-args';
 import { PolicyPage } from '../../screens/policy/policy-page';
 
 /**
@@ -56,7 +56,7 @@ export const routeBuilders: Record<string, RouteBuilder> = {
   OtaUpdateRoute: ((Page) => (args) => <Page args={args as never} />)(
     lazyPage(() => import('../../device_link/ota/ota-update-page'), 'OtaUpdateRoute'),
   ),
-  BrowserRoute: (args) => <PlaceholderPage name="BrowserRoute" title={(args as BrowserRouteArgs).title} />,
+  BrowserRoute: ((Page) => () => <Page />)(lazyPage(() => import('../../screens/browser/web-page'), 'BrowserRoute')),
   ThemeSelectRoute: ((Page) => () => <Page />)(lazyPage(() => import('../../screens/theme/theme-page'), 'ThemeSelectRoute')),
   AboutUsRoute: ((Page) => () => <Page />)(lazyPage(() => import('../../screens/about/about-page'), 'AboutUsRoute')),
   ServiceRoute: ((Page) => () => <Page />)(lazyPage(() => import('../../screens/service/customer-service-page'), 'ServiceRoute')),
