@@ -6,7 +6,7 @@ import { agreed, failOnce, receivedFromApp, stack, standInUrl, startApp, topPage
 type AppHook = {
   push(name: string): void;
   theme(): { id: string; mode: string | null };
-  router: { stack: { spec: { name: string }; args?: { url?: string; title?: string } }[] };
+  router: { stack: { name: string; args?: { url?: string; title?: string } }[] };
 };
 
 const app = <R,>(page: Page, fn: (h: AppHook) => R) =>
@@ -21,7 +21,7 @@ async function push(page: Page, route: string) {
 const topBrowserArgs = (page: Page) =>
   app(page, (h) => {
     const top = h.router.stack[h.router.stack.length - 1];
-    return { route: top.spec.name, url: top.args?.url, title: top.args?.title };
+    return { route: top.name, url: top.args?.url, title: top.args?.title };
   });
 
 test.use({ hasTouch: true, isMobile: true });

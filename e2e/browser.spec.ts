@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { agreed, failOnce, receivedFromApp, stack, standInUrl, startApp, topPage } from './support';
-import identifiers from '../src/app/device-identifiers.json' with { type: 'json' };
+import identifiers from '../src/platform/device-identifiers.json' with { type: 'json' };
 
 // The in-app browser against the stand-in's documents.
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppState, setApiHost } from '../../app/app-state';
-import { preferencesTesting } from '../../app/preferences-store';
+import { preferencesTesting } from '../../platform/preferences-store';
 import { WebLoadState, isLoadableAddress, webPageHeaders } from './web-page-state';
 
 type Event = ['started'] | ['progress', number] | ['finished'] | ['error'];

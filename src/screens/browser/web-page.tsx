@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useSelector } from '../../app/change-notifier';
-import { popPage, useRouteArgs } from '../../app/router/navigation';
+import { popPage } from '../../app/router/navigation';
+import type { RoutePageProps } from '../../app/router/route-map';
 import type { BrowserRouteArgs } from '../../app/router/route-args';
 import { SharedAppBar } from '../../app/views/app-bars';
 import { EmptyView, LayoutStatus, LoadingView } from '../../app/views/status-layout';
@@ -90,7 +91,6 @@ export function WebPage({ url, title }: { url: string; title: string }) {
 }
 
 /** The page of the browser route, with its address and title. */
-export default function BrowserRoutePage() {
-  const args = useRouteArgs<BrowserRouteArgs>();
+export function BrowserRoutePage({ args }: RoutePageProps<BrowserRouteArgs>) {
   return <WebPage url={args.url} title={args.title} />;
 }

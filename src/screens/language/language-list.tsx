@@ -22,7 +22,7 @@ export function LanguageList({ model, onOptionTap }: { model: LanguagePageModel;
                 fontWeight="normal"
                 height={50}
                 trailingFills={false}
-                backgroundColor={0x00000000}
+                backgroundColor="transparent"
                 onRowTap={() => onOptionTap(i)}
                 trailing={o.isSelected ? [<span key="c" className="screens-check"><CheckMark value /></span>] : []}
               />

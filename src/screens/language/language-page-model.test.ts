@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PreferencesStore } from '../../app/preferences-store';
+import { PreferencesStore } from '../../platform/preferences-store';
 import { LayoutStatus } from '../../app/views/status-layout';
 import { AppMessages, appMessagesTesting } from '../../l10n/app-messages';
 import { LanguageSetting, languageSettingTesting } from '../../l10n/language-setting';

@@ -1,4 +1,4 @@
-import { PageViewModel } from '../../app/page-base';
+import { PageViewModel } from '../../app/change-notifier';
 import { reportError } from '../../app/crash-reporting';
 import { LayoutStatus, PagedListState } from '../../app/views/status-layout';
 import { loadMessages } from '../../l10n/app-messages';

@@ -1,4 +1,4 @@
-import { serviceContacts } from '../../app/settings';
+import { serviceContacts } from '../../platform/settings';
 import { useThemeOptions } from '../../app/theme/theme-controller';
 import { ContactInfoRow } from '../../app/views/setting-rows';
 import { useAppMessages } from '../../l10n/app-messages';

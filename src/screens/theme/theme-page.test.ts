@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, type ThemeMode } from '../../app/app-state';
-import { PreferencesStore, preferencesTesting } from '../../app/preferences-store';
-import { RouterHolder } from '../../app/router/router-holder';
+import { PreferencesStore, preferencesTesting } from '../../platform/preferences-store';
+import { resetRouterForTest } from '../../app/router/router.testkit';
 import { themeController, themeIdPreferenceKey, themeTesting } from '../../app/theme/theme-controller';
 import { selectTheme } from './theme-page';
 
@@ -10,7 +10,6 @@ beforeEach(() => {
   vi.stubGlobal('matchMedia', () => ({ matches: platformDark, addEventListener() {}, removeEventListener() {} }));
   themeTesting.reset();
   AppState.resetForTest();
-  RouterHolder.resetForTest();
 });
 
 describe('a theme choice', () => {
@@ -24,14 +23,16 @@ describe('a theme choice', () => {
     await preferencesTesting.openMemory(stored ? { [themeIdPreferenceKey]: stored } : {});
     platformDark = dark;
     themeController().setTheme(current);
-    const homeBefore = RouterHolder.instance.homeGeneration;
+    const router = resetRouterForTest('HomeRoute');
+    router.push('ThemeSelectRoute');
+    const homeBefore = router.stack[0].uid;
 
     selectTheme(id);
 
     expect(themeController().currentThemeId).toBe(shown);
     expect(AppState.instance.themeMode).toBe(id);
     expect(PreferencesStore.getString(themeIdPreferenceKey)).toBe(storedAfter);
-    expect(RouterHolder.instance.homeGeneration).toBe(homeBefore + 1);
-    expect(RouterHolder.instance.stackNames).toEqual(['HomeRoute']);
+    expect(router.stackNames).toEqual(['HomeRoute']);
+    expect(router.stack[0].uid).not.toBe(homeBefore);
   });
 });

@@ -51,7 +51,7 @@ export function ThemePage() {
               fontWeight="normal"
               height={50}
               trailingFills={false}
-              backgroundColor={0x00000000}
+              backgroundColor="transparent"
               onRowTap={() => selectTheme(o.id)}
               trailing={o.id === mode ? [<span key="c" className="screens-check"><CheckMark value /></span>] : []}
             />

@@ -2,14 +2,14 @@
  * Test-only entry of the browser tests (non-release builds): a device session for one simulated
  * model, with the real bridge, firmware lookup and prompt, until the device pages open it.
  */
-import { deviceIdentifiers, type DeviceIdentifierKey } from '../../app/settings';
-import { BluetoothBridge } from '../bridge/bluetooth-bridge';
-import type { WireMap } from '../bridge/bridge-records';
-import { DeviceControllerBase, type DeviceData } from '../device-controller-base';
-import { DeviceListStore, DeviceRecord } from '../device-list-store';
-import { VeltrixConnectType, VeltrixDeviceType } from '../info/enums';
-import { DeviceInfoBase } from '../info/info-records';
-import { earbudOtaNotices, speakerOtaNotices } from '../../l10n/photo-picker-texts';
+import { deviceIdentifiers, type DeviceIdentifierKey } from '../platform/settings';
+import { BluetoothBridge } from '../device_link/bridge/bluetooth-bridge';
+import type { WireMap } from '../device_link/bridge/bridge-records';
+import { DeviceControllerBase, type DeviceData } from '../device_link/device-controller-base';
+import { DeviceListStore, DeviceRecord } from '../device_link/device-list-store';
+import { VeltrixConnectType, VeltrixDeviceType } from '../device_link/info/enums';
+import { DeviceInfoBase } from '../device_link/info/info-records';
+import { earbudOtaNotices, speakerOtaNotices } from '../l10n/photo-picker-texts';
 
 class EntryInfo extends DeviceInfoBase {
   protected get recordName() {
