@@ -99,6 +99,8 @@ test('theme: Dark and Light survive a restart; Auto follows the platform, now an
 
   // The phone goes light: the app follows half a second later, on a new home page.
   await push(page, 'AboutUsRoute');
+  // A platform switch within a second of the last one handled is ignored.
+  await page.waitForTimeout(1100);
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(() => app(page, (h) => h.theme().id)).toBe('light');
   await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
