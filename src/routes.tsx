@@ -57,14 +57,14 @@ export const appRoutes = {
     kind: 'standard',
     args: { type: FaqRouteArgs, required: false },
     title: () => AppMessages.current.faq,
-    page: placeholder('FaqRoute'),
+    page: lazyPage(() => import('./screens/faq/faq-device-list-page'), (m) => m.FaqDeviceListPage),
   }),
   FaqDeviceRoute: route({
     path: '/faq-device-page',
     kind: 'standard',
     args: { type: FaqDeviceRouteArgs, required: true },
     title: (a) => a.deviceName,
-    page: placeholder('FaqDeviceRoute'),
+    page: lazyPage(() => import('./screens/faq/faq-question-list-page'), (m) => m.FaqQuestionListPage),
   }),
   NotFoundRoute: route({ path: '/not-found-page', kind: 'standard', page: placeholder('NotFoundRoute') }),
   LanguageRoute: route({

@@ -1,5 +1,5 @@
 import { serviceContacts } from '../../platform/settings';
-import { useThemeOptions } from '../../app/theme/theme-controller';
+import { useThemePalette } from '../../app/theme/theme-controller';
 import { ContactInfoRow } from '../../app/views/setting-rows';
 import { useAppMessages } from '../../l10n/app-messages';
 import { ScreenFrame } from '../screen-frame';
@@ -14,7 +14,7 @@ export function telAddress(number: string): string {
 /** The support e-mail and telephone lines; a tap writes or dials through the phone's own apps. */
 export function CustomerServicePage() {
   const m = useAppMessages();
-  const palette = useThemeOptions().palette;
+  const palette = useThemePalette();
   return (
     <ScreenFrame routeName="ServiceRoute" title={m.customer_service}>
       <div className="service-column">
