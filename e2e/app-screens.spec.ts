@@ -64,6 +64,25 @@ test('first start: the policy in another language, accepted, then home in it at 
   await expect(topPage(page).locator('.app-bar-title')).toHaveText('言語');
 });
 
+test('the language drawer also opens by a swipe from the trailing edge; the system back closes it', async ({ page }) => {
+  await startApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 386, y }] });
+  for (let x = 380; x >= 80; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const drawer = page.locator('[data-view="language-drawer"]');
+  await expect(drawer.locator('[data-language="EN"]')).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { veltrixApp: { systemBack(): void } }).veltrixApp.systemBack());
+  await expect(drawer).not.toBeVisible();
+  expect(await stack(page)).toEqual(['PolicyRoute']);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'PolicyRoute');
+});
+
 test('a policy link opens its document in the current language', async ({ page }) => {
   await startApp(page, { country_language: '{"culture":"ZH-CN","nativeName":"简体中文"}' });
   await page.locator('[data-route="PolicyRoute"] [data-link="terms"]').tap();

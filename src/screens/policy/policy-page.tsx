@@ -1,7 +1,9 @@
-import { lazy, Suspense, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonMenu, IonPage, IonToolbar } from '@ionic/react';
 import { AppState } from '../../app/app-state';
+import { backPriority, registerBackHandler } from '../../app/router/back-button';
 import { goHome, openUrlPage } from '../../app/router/navigation';
+import { usePageEntry } from '../../app/router/page-entry';
 import { assetUrl } from '../../app/views/asset-image';
 import { LoadingView } from '../../app/views/status-layout';
 import { NavigatorScope } from '../../app/views/navigator-scope';
@@ -50,7 +52,20 @@ export function PolicyPage() {
   const menu = useRef<HTMLIonMenuElement>(null);
   // The drawer's list and model live from an opening to the closing.
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = () => void menu.current?.close();
+  // A close asked for while the drawer still slides in is done once it is open.
+  const closeDrawer = () => {
+    const m = menu.current;
+    if (!m) return;
+    void m.close().then((closed) => {
+      if (!closed) m.addEventListener('ionDidOpen', () => void m.close(), { once: true });
+    });
+  };
+  const entry = usePageEntry();
+  // The system back closes an open drawer before it would leave the page.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return registerBackHandler(backPriority.sheet, closeDrawer, entry?.uid);
+  }, [drawerOpen, entry]);
   return (
     <IonPage data-route="PolicyRoute" className="policy-page">
       <IonMenu
