@@ -8,16 +8,14 @@ export function ScreenFrame({
   title,
   onBack,
   children,
-  className,
 }: {
   routeName: string;
   title: string;
   onBack?: () => void;
   children?: ReactNode;
-  className?: string;
 }) {
   return (
-    <IonPage data-route={routeName} className={className}>
+    <IonPage data-route={routeName}>
       <IonHeader className="ion-no-border">
         <SharedAppBar title={title} onBack={onBack} />
       </IonHeader>

@@ -40,7 +40,7 @@ export function WebPage({ url, title }: { url: string; title: string }) {
   useEffect(() => {
     if (!isLoadableAddress(url)) {
       state.resourceError();
-      return;
+      return () => state.dispose();
     }
     const view = new DocumentWebView(host.current!, {
       pageStarted: () => state.pageStarted(),
