@@ -32,7 +32,16 @@ startUpSteps.runRootApp = () => {
   });
   RouterHolder.instance.addRoutes(appRoutes);
   root.render(<ThemedApp />);
-  if (__SIM_HOOK__) void import('./dev/install').then((m) => m.installDevTools());
+  if (__SIM_HOOK__) {
+    // Developer hooks load after the first page has been drawn, never on its way.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void import('./dev/install').then((m) => m.installDevTools());
+        void import('./platform/nuvo-bluetooth').then((m) => m.installNuvoSimHook());
+        void import('./l10n/language-testing').then((m) => m.installLanguageHook());
+      }),
+    );
+  }
 };
 
 installGuardedZone();

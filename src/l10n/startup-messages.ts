@@ -7,9 +7,6 @@ import type { Locale } from './language-setting';
  * before the root app draws. Not on later redraws: they would undo a language change.
  */
 export function loadStartupMessages(startLocale: Locale): AppMessages {
-  if (__SIM_HOOK__ && typeof window !== 'undefined') {
-    void import('./language-testing').then((m) => m.installLanguageHook());
-  }
   // Once a language is loaded, a second start-up load (a redraw of the root) would undo a change.
   if (currentLocaleName !== null) return AppMessages.current;
   const locale = resolveSupportedLocale(startLocale);
