@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, standInUrl, startApp, topPage } from './support';
+import { agreed, receivedFromApp, stack, standInUrl, startApp, topPage } from './support';
 
 type Received = { method: string; path: string; body: unknown };
 
@@ -155,7 +155,7 @@ test('Submit checks the device and the description, and sends nothing while eith
   expect(await received('/api/v1/Firmware')).toHaveLength(0);
   expect(await received('/api/v1/Feedback')).toHaveLength(0);
   // The device list was fetched once, as the page opened.
-  expect(await received('/api/DeviceInfo/Model/All')).toHaveLength(1);
+  expect(await receivedFromApp(page, '/api/DeviceInfo/Model/All')).toHaveLength(1);
 
   // "ab" and eight spaces count as ten characters.
   await form.getByTestId('feedback-description').locator('textarea').fill('ab        ');

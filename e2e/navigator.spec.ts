@@ -24,21 +24,22 @@ function app<R>(page: Page, fn: (a: App) => R): Promise<R> {
 }
 
 const probe = (label: string) => ({ kind: 'probe', label });
+const pageTitle = (page: Page) => topPage(page).locator('.app-bar-title, ion-title').first();
 const backButton = (page: Page) => topPage(page).locator('[data-view="app-back-button"], [aria-label="back"]');
 
 test('the same route twice with two arguments shows two right pages and two backs', async ({ page }) => {
   await startApp(page, agreed);
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M1', deviceName: 'X' }));
-  await expect(topPage(page).locator('ion-title')).toHaveText('X');
+  await expect(pageTitle(page)).toHaveText('X');
   await backButton(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M2', deviceName: 'Y' }));
-  await expect(topPage(page).locator('ion-title')).toHaveText('Y');
+  await expect(pageTitle(page)).toHaveText('Y');
 
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M3', deviceName: 'Z' }));
-  await expect(topPage(page).locator('ion-title')).toHaveText('Z');
+  await expect(pageTitle(page)).toHaveText('Z');
   await backButton(page).tap();
-  await expect(topPage(page).locator('ion-title')).toHaveText('Y');
+  await expect(pageTitle(page)).toHaveText('Y');
   await expect(backButton(page)).toBeVisible();
   await backButton(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
