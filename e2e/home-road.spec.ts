@@ -320,3 +320,22 @@ test('the tip page opened by its path has an empty title and goes back', async (
   await tip.locator('[data-view=tip-back]').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
 });
+
+test('a touch swipe on the catalogue turns to the other category', async ({ page }) => {
+  await startApp(page, agreed);
+  const home = topPage(page);
+  await expect(home.locator('.category-tab[data-selected=true]')).toHaveText('Headphones');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  // On a busy machine the first swipe can land before the pages take touches; swiping again past
+  // the last page changes nothing.
+  await expect(async () => {
+    await touch('touchStart', 340);
+    for (let x = 320; x >= 60; x -= 20) await touch('touchMove', x);
+    await touch('touchEnd', 60);
+    await expect(home.locator('.category-tab[data-selected=true]')).toHaveText('Speakers', { timeout: 2000 });
+  }).toPass();
+  await home.locator('[data-view=catalog-grid-tile]', { hasText: 'Veltrix Kavo' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'VeltKavoRoute');
+});
