@@ -15,6 +15,7 @@ import {
 import { placeholderFor } from './app/router/placeholder-page';
 import { AppMessages } from './l10n/app-messages';
 import { HomePage } from './screens/home/home-page';
+import { PolicyPage } from './screens/policy/policy-page';
 
 const placeholder = <A,>(name: string) => eagerPage<A>(placeholderFor<A>(name));
 
@@ -47,24 +48,28 @@ export const appRoutes = {
     kind: 'standard',
     args: { type: BrowserRouteArgs, required: true },
     title: (a) => a.title,
-    page: placeholder('BrowserRoute'),
+    page: lazyPage(() => import('./screens/browser/web-page'), (m) => m.BrowserRoutePage),
   }),
-  ThemeSelectRoute: route({ path: '/theme-select-page', kind: 'standard', page: placeholder('ThemeSelectRoute') }),
-  AboutUsRoute: route({ path: '/about-us-page', kind: 'standard', page: placeholder('AboutUsRoute') }),
-  ServiceRoute: route({ path: '/service-page', kind: 'standard', page: placeholder('ServiceRoute') }),
+  ThemeSelectRoute: route({ path: '/theme-select-page', kind: 'standard', page: lazyPage(() => import('./screens/theme/theme-page'), (m) => m.ThemePage) }),
+  AboutUsRoute: route({ path: '/about-us-page', kind: 'standard', page: lazyPage(() => import('./screens/about/about-page'), (m) => m.AboutPage) }),
+  ServiceRoute: route({
+    path: '/service-page',
+    kind: 'standard',
+    page: lazyPage(() => import('./screens/service/customer-service-page'), (m) => m.CustomerServicePage),
+  }),
   FaqRoute: route({
     path: '/faq-page',
     kind: 'standard',
     args: { type: FaqRouteArgs, required: false },
     title: () => AppMessages.current.faq,
-    page: placeholder('FaqRoute'),
+    page: lazyPage(() => import('./screens/faq/faq-device-list-page'), (m) => m.FaqDeviceListPage),
   }),
   FaqDeviceRoute: route({
     path: '/faq-device-page',
     kind: 'standard',
     args: { type: FaqDeviceRouteArgs, required: true },
     title: (a) => a.deviceName,
-    page: placeholder('FaqDeviceRoute'),
+    page: lazyPage(() => import('./screens/faq/faq-question-list-page'), (m) => m.FaqQuestionListPage),
   }),
   NotFoundRoute: route({
     path: '/not-found-page',
@@ -76,15 +81,15 @@ export const appRoutes = {
     kind: 'standard',
     args: { type: LanguageRouteArgs, required: false },
     title: () => AppMessages.current.language,
-    page: placeholder('LanguageRoute'),
+    page: lazyPage(() => import('./screens/language/language-page'), (m) => m.LanguagePage),
   }),
-  PolicyRoute: route({ path: '/policy-page', kind: 'standard', page: placeholder('PolicyRoute') }),
+  PolicyRoute: route({ path: '/policy-page', kind: 'standard', page: eagerPage(PolicyPage) }),
   FeedBackRoute: route({
     path: '/feed-back-page',
     kind: 'standard',
     args: { type: FeedBackRouteArgs, required: false },
     title: () => AppMessages.current.feedback,
-    page: placeholder('FeedBackRoute'),
+    page: lazyPage(() => import('./screens/feedback/feedback-page'), (m) => m.FeedbackPage),
   }),
 } as const satisfies RouteMap;
 

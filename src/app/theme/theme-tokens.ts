@@ -82,6 +82,8 @@ const tokenTable = {
   clearIcon: both(0xffcecece),
   /** The outline of an unselected check mark. */
   checkOutline: both(0xffb5b5b5),
+  /** The in-app browser's progress fill around its sweeping highlight. */
+  webProgressBase: pair(0xffeaeaea, 0xff222222),
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof tokenTable;
