@@ -326,7 +326,7 @@ test('a touch swipe on the catalogue turns to the other category', async ({ page
   const home = topPage(page);
   await expect(home.locator('.category-tab[data-selected=true]')).toHaveText('Headphones');
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   // On a busy machine the first swipe can land before the pages take touches; swiping again past
   // the last page changes nothing.
