@@ -97,9 +97,18 @@ test('a device of My Devices reconnects from the drawer and moves to the front',
   await topPage(page).locator('[data-view=home-menu-button]').tap();
   const rows = page.locator('[data-view=removable-device-row]');
   await expect(rows).toHaveCount(2);
+  // Back from the scan page, the home page still has its drawer open.
+  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+  await rows.filter({ hasText: 'Torvin Apex' }).locator('.removable-device-row-name').tap();
+  await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
+  await topPage(page).locator('[data-view=scan-back]').tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
+  await expect(page.locator('[data-view=settings-drawer]')).toBeVisible();
+
+  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(5));
   await rows.filter({ hasText: 'Torvin Apex' }).locator('.removable-device-row-name').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'TorvinApexRoute');
-  expect((await connectCalls(page)).at(-1)).toEqual({ deviceId: 4 });
+  expect(await connectCalls(page)).toEqual([{ deviceId: 4 }, { deviceId: 4 }]);
   const stored = await storedDevices(page);
   expect(stored.map((d) => d.name)).toEqual(['Torvin Apex', 'Orbex Crest']);
   expect(stored[0].state).toMatch(timeText);
