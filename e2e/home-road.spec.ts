@@ -69,6 +69,9 @@ async function goHome(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
 }
 
+const systemBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { veltrixApp: { systemBack(): void } }).veltrixApp.systemBack());
+
 const timeText = /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/;
 
 test('every catalogue entry connects through the simulator, is recorded, logged, and shows its time in the list', async ({ page, request }) => {
@@ -239,6 +242,10 @@ test('the drawer shows the version and the installation ID', async ({ page }) =>
     'Feedback',
     'About Us',
   ]);
+  // The system back closes the drawer and leaves the home page where it is.
+  await systemBack(page);
+  await expect(drawer).toHaveCount(0);
+  expect(await stack(page)).toEqual(['HomeRoute']);
 });
 
 test.describe('app update', () => {
@@ -266,6 +273,11 @@ test.describe('app update', () => {
     expect(await storedCode(page)).toBeNull();
 
     await goHome(page);
+    await systemBack(page);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await storedCode(page)).toBeNull();
+
+    await goHome(page);
     await dialog(page).locator('[data-view=check-mark]').tap();
     expect(await storedCode(page)).toBe('5');
     await dialog(page).locator('.app-update-cancel').tap();
@@ -289,6 +301,7 @@ test.describe('app update', () => {
     await expect(dialog(page).locator('.app-update-cancel')).toHaveCount(0);
     await expect(dialog(page).locator('[data-view=check-mark]')).toHaveCount(0);
     await page.locator('[data-view=app-update-backdrop]').tap({ position: { x: 8, y: 8 } });
+    await systemBack(page);
     await dialog(page).locator('.app-update-confirm').tap();
     await page.waitForTimeout(300);
     await expect(dialog(page)).toBeVisible();
