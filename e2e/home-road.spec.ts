@@ -1,8 +1,8 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { agreed, stack, standInUrl, startApp as startAppOnly, topPage } from './support';
+import { test, expect, type Page } from '@playwright/test';
+import { agreed, stack, startApp as startAppOnly, topPage } from './support';
 
 // The road from the home page to a connected device, through the simulated plugin, with what
-// reached the plugin (window.nuvoSim) and the web service (the stand-in's record).
+// reached the plugin (window.nuvoSim) and what the web service stand-in accepted.
 
 type Sim = {
   calls(): { method: string; args: unknown }[];
@@ -13,6 +13,7 @@ test.use({ hasTouch: true });
 
 /** Starts the app and waits for the simulator's steering hook, which loads after the first frame. */
 async function startApp(page: Page, prefs: Record<string, string> = {}) {
+  watchLinkLogs(page);
   await startAppOnly(page, prefs);
   await page.waitForFunction(() => (window as unknown as { nuvoSim?: unknown }).nuvoSim !== undefined);
 }
@@ -42,15 +43,26 @@ async function methodCount(page: Page, method: string): Promise<number> {
   return page.evaluate((m) => (window as unknown as { nuvoSim: Sim }).nuvoSim.calls().filter((c) => c.method === m).length, method);
 }
 
-/** The link logs this app sent (its own serial number tells them apart from other tests' logs). */
-async function linkLogs(page: Page, request: APIRequestContext): Promise<{ state: number; logContent: string; productionName: string }[]> {
-  const serial = await page.evaluate(() => localStorage.getItem('CapacitorStorage.log_serial_number'));
-  if (!serial) return [];
-  const received = (await (await request.get(`${standInUrl}/stand-in/received`)).json()) as { path: string; body: Record<string, unknown> }[];
-  return received
-    .filter((r) => r.path === '/api/LinkLog' && r.body?.serialNumber === serial)
-    .map((r) => ({ state: r.body.state as number, logContent: r.body.logContent as string, productionName: r.body.productionName as string }));
+type LinkLog = { state: number; logContent: string; productionName: string };
+const acceptedLogs = new WeakMap<Page, LinkLog[]>();
+
+/**
+ * The link logs of this page that the web service accepted (answered with success). Read from the
+ * page's own traffic: the stand-in's shared record can be cleared by another worker's test.
+ */
+function watchLinkLogs(page: Page): void {
+  const logs: LinkLog[] = [];
+  acceptedLogs.set(page, logs);
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/api/LinkLog') || r.request().method() !== 'POST') return;
+    const answer = (await r.json().catch(() => null)) as { success?: boolean } | null;
+    if (!answer?.success) return;
+    const body = r.request().postDataJSON() as Record<string, unknown>;
+    logs.push({ state: body.state as number, logContent: body.logContent as string, productionName: body.productionName as string });
+  });
 }
+
+const linkLogs = (page: Page): LinkLog[] => [...(acceptedLogs.get(page) ?? [])];
 
 function storedDevices(page: Page) {
   return page.evaluate(() =>
@@ -74,7 +86,7 @@ const systemBack = (page: Page) =>
 
 const timeText = /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/;
 
-test('every catalogue entry connects through the simulator, is recorded, logged, and shows its time in the list', async ({ page, request }) => {
+test('every catalogue entry connects through the simulator, is recorded, logged, and shows its time in the list', async ({ page }) => {
   await startApp(page, agreed);
   for (const m of models) {
     await openModel(page, m);
@@ -85,7 +97,7 @@ test('every catalogue entry connects through the simulator, is recorded, logged,
     const first = (await storedDevices(page))[0];
     expect(first.name).toBe(m.name);
     expect(first.state).toMatch(timeText);
-    await expect.poll(async () => (await linkLogs(page, request)).filter((l) => l.productionName === m.name)).toEqual([
+    await expect.poll(() => linkLogs(page).filter((l) => l.productionName === m.name)).toEqual([
       { state: 0, logContent: '连接成功', productionName: m.name },
     ]);
     await goHome(page);
@@ -127,7 +139,7 @@ test.describe('guides', () => {
     { what: 'a refused connection', setup: { refuse: '连接超时' }, guide: 'pairing', text: 'Pair Your Device via Bluetooth', log: '连接超时', logo: false },
   ];
   for (const c of cases) {
-    test(`${c.what} shows its guide and logs it once`, async ({ page, request }) => {
+    test(`${c.what} shows its guide and logs it once`, async ({ page }) => {
       await startApp(page, agreed);
       await page.evaluate((s) => {
         const nuvo = (window as unknown as { nuvoSim: Sim }).nuvoSim;
@@ -142,10 +154,10 @@ test.describe('guides', () => {
       await expect(scan.locator('.scan-title-logo')).toHaveCount(c.logo ? 1 : 0);
       if (!c.logo) await expect(scan.locator('.scan-title-text')).toHaveText('Orbex Crest');
       if (c.guide === 'pairing') await expect(guide.locator('.pairing-mock-up-name')).toHaveText('Orbex Crest');
-      await expect.poll(async () => (await linkLogs(page, request)).map((l) => [l.state, l.logContent])).toEqual([[1, c.log]]);
+      await expect.poll(() => linkLogs(page).map((l) => [l.state, l.logContent])).toEqual([[1, c.log]]);
       // Nothing more is logged while the guide stays.
       await page.waitForTimeout(500);
-      expect((await linkLogs(page, request)).length).toBe(1);
+      expect(linkLogs(page).length).toBe(1);
     });
   }
 
