@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { isApiOrigin } from '../../web_service';
 import { isLoadableAddress } from './web-page-state';
 
@@ -53,6 +54,34 @@ async function readWithProgress(response: Response, onProgress: (fraction: numbe
   return new TextDecoder().decode(await new Blob(chunks as BlobPart[]).arrayBuffer());
 }
 
+/** A fetched document: where it ended up, its content type and its text. */
+export interface FetchedDocument {
+  url: string;
+  contentType: string;
+  text: string;
+}
+
+export type DocumentFetcher = (
+  url: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  onProgress: (fraction: number) => void,
+) => Promise<FetchedDocument>;
+
+/** In the browser: a plain fetch, read as it arrives. */
+export const fetchInBrowser: DocumentFetcher = async (url, headers, signal, onProgress) => {
+  const response = await fetch(url, { headers, credentials: 'omit', signal, redirect: 'follow' });
+  const text = await readWithProgress(response, onProgress);
+  return { url: response.url || url, contentType: response.headers.get('Content-Type') ?? '', text };
+};
+
+/** On a phone: the native HTTP client, which sends any header and needs no cross-origin permission. */
+export const fetchNatively: DocumentFetcher = async (url, headers) => {
+  const r = await CapacitorHttp.get({ url, headers, responseType: 'text' });
+  const type = Object.entries(r.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  return { url: r.url || url, contentType: String(type), text: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
+};
+
 /**
  * A web view of our own: the document is fetched (the first load with its headers), shown in a
  * sandboxed frame with scripts off, and links inside it are followed here, so the page keeps its
@@ -67,6 +96,7 @@ export class DocumentWebView implements WebViewController {
   constructor(
     private readonly host: HTMLElement,
     private readonly events: WebViewEvents,
+    private readonly fetchDocument: DocumentFetcher = Capacitor.isNativePlatform() ? fetchNatively : fetchInBrowser,
   ) {}
 
   loadUrl(url: string, headers: Record<string, string>): void {
@@ -101,13 +131,11 @@ export class DocumentWebView implements WebViewController {
     this.events.progress(10);
     let entry: HistoryEntry;
     try {
-      const response = await fetch(url, { headers, credentials: 'omit', signal: abort.signal, redirect: 'follow' });
-      const type = response.headers.get('Content-Type') ?? '';
-      const text = await readWithProgress(response, (f) => {
+      const doc = await this.fetchDocument(url, headers, abort.signal, (f) => {
         if (!abort.signal.aborted) this.events.progress(10 + Math.round(70 * f));
       });
-      const finalUrl = response.url || url;
-      entry = { url: finalUrl, html: type === '' || type.includes('html') ? withBase(text, finalUrl) : null };
+      const html = doc.contentType === '' || doc.contentType.includes('html');
+      entry = { url: doc.url, html: html ? withBase(doc.text, doc.url) : null };
     } catch {
       if (abort.signal.aborted || this.disposed) return;
       // Another origin may refuse to be read from here; the frame can still show it.
