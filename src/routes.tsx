@@ -14,14 +14,15 @@ import {
 } from './app/router/route-args';
 import { placeholderFor } from './app/router/placeholder-page';
 import { AppMessages } from './l10n/app-messages';
+import { HomePage } from './screens/home/home-page';
 import { PolicyPage } from './screens/policy/policy-page';
 
 const placeholder = <A,>(name: string) => eagerPage<A>(placeholderFor<A>(name));
 
 /** The 22 routes, in table order. */
 export const appRoutes = {
-  HomeRoute: route({ path: '/', kind: 'fade', page: placeholder('HomeRoute') }),
-  ScanRoute: route({ path: '/scan-page', kind: 'standard', page: placeholder('ScanRoute') }),
+  HomeRoute: route({ path: '/', kind: 'fade', page: eagerPage(HomePage) }),
+  ScanRoute: route({ path: '/scan-page', kind: 'standard', page: lazyPage(() => import('./screens/scan/scan-page'), (m) => m.ScanPage) }),
   OrbexWispRoute: route({ path: '/orbex-wisp-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexWispRoute') }),
   OrbexCrestRoute: route({ path: '/orbex-crest-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexCrestRoute') }),
   OrbexZ30Route: route({ path: '/orbex-z30-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexZ30Route') }),
@@ -30,7 +31,11 @@ export const appRoutes = {
   VeltKavoRoute: route({ path: '/velt-kavo-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltKavoRoute') }),
   VeltK60Route: route({ path: '/velt-k60-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltK60Route') }),
   VeltAtelierRoute: route({ path: '/velt-atelier-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltAtelierRoute') }),
-  ExceptionRoute: route({ path: '/exception-page', kind: 'standard', page: placeholder('ExceptionRoute') }),
+  ExceptionRoute: route({
+    path: '/exception-page',
+    kind: 'standard',
+    page: lazyPage(() => import('./screens/guides/help-pages'), (m) => m.BluetoothTipPage),
+  }),
   OtaUpdateRoute: route({
     path: '/ota-update-page',
     kind: 'swipeBack',
@@ -66,7 +71,11 @@ export const appRoutes = {
     title: (a) => a.deviceName,
     page: lazyPage(() => import('./screens/faq/faq-question-list-page'), (m) => m.FaqQuestionListPage),
   }),
-  NotFoundRoute: route({ path: '/not-found-page', kind: 'standard', page: placeholder('NotFoundRoute') }),
+  NotFoundRoute: route({
+    path: '/not-found-page',
+    kind: 'standard',
+    page: lazyPage(() => import('./screens/guides/help-pages'), (m) => m.NotFoundHelpPage),
+  }),
   LanguageRoute: route({
     path: '/language-page',
     kind: 'standard',
@@ -80,7 +89,7 @@ export const appRoutes = {
     kind: 'standard',
     args: { type: FeedBackRouteArgs, required: false },
     title: () => AppMessages.current.feedback,
-    page: placeholder('FeedBackRoute'),
+    page: lazyPage(() => import('./screens/feedback/feedback-page'), (m) => m.FeedbackPage),
   }),
 } as const satisfies RouteMap;
 
