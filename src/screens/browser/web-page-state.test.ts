@@ -49,7 +49,7 @@ describe('what the browser loads and sends', () => {
   });
 
   it('sends the headers and the version only to the web service origin', async () => {
-    await preferencesTesting.openMemory({ session_id_device: 'sid-1' });
+    await preferencesTesting.openMemory({ session_id_device: '0f8fad5b-d9cb-469f-a165-70867728950e' });
     setApiHost('https://service.example');
     AppState.resetForTest();
     AppState.steps.packageInfo = async () => ({ appName: 'Veltrix', packageName: 'p', version: '2.3.4', buildNumber: '57' });
@@ -57,7 +57,7 @@ describe('what the browser loads and sends', () => {
 
     const headers = webPageHeaders('https://service.example/docs/termsofuse?lang=EN');
     expect(Object.keys(headers)).toEqual(['Charset', 'Content-Type', 'ClientType', 'ClientVersion', 'lang', 'SessionId', 'VersionCode', 'VersionName']);
-    expect(headers).toMatchObject({ SessionId: 'sid-1', VersionCode: '57', VersionName: '2.3.4' });
+    expect(headers).toMatchObject({ SessionId: '0f8fad5b-d9cb-469f-a165-70867728950e', VersionCode: '57', VersionName: '2.3.4' });
     expect(webPageHeaders('https://other.example/docs/termsofuse')).toEqual({});
     expect(webPageHeaders('https://service.example.evil.test/x')).toEqual({});
   });
