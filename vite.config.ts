@@ -91,6 +91,7 @@ const crashOrigin = sentryDsn ? originOf(sentryDsn, 'VELTRIX_SENTRY_DSN') : '';
  * in-app browser's documents) and crash reporting; nothing else. Ionic sets inline styles.
  */
 function contentSecurityPolicy(): Plugin {
+  const webDocuments = release ? 'https:' : 'http: https:';
   const policy = [
     "default-src 'self'",
     // Builds with the steering hooks run scripts the browser tests hand in; a release runs none.
@@ -100,10 +101,12 @@ function contentSecurityPolicy(): Plugin {
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     `connect-src 'self' ${apiOrigin}${crashOrigin ? ` ${crashOrigin}` : ''}`,
-    `frame-src ${apiOrigin}`,
+    // The in-app browser shows documents of any web address (https only in a release), each with
+    // a base address of its own so that its relative links and images resolve.
+    `frame-src ${webDocuments}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
-    "base-uri 'self'",
+    `base-uri 'self' ${webDocuments}`,
     "form-action 'none'",
   ].join('; ');
   return {

@@ -35,12 +35,13 @@ test('the app runs under the content-security policy: the web service and its do
   await expect(page.frameLocator('iframe').first().locator('body')).toContainText(/\S/);
   expect(await violations()).toEqual([]);
 
+  // The in-app browser may show a document of any web address; requests stay with the service.
   const elsewhere = standInUrl.replace('127.0.0.1', 'localhost');
   await framed(`${elsewhere}/docs/termsofuse?lang=EN`);
+  await expect(page.frameLocator('iframe').nth(1).locator('body')).toContainText(/\S/);
   await page.evaluate((url) => fetch(url).catch(() => null), `${elsewhere}/api/Languages/all`);
-  await expect
-    .poll(violations)
-    .toEqual(expect.arrayContaining([expect.stringMatching(/^frame-src/), expect.stringMatching(/^connect-src/)]));
+  await expect.poll(violations).toEqual(expect.arrayContaining([expect.stringMatching(/^connect-src/)]));
+  expect((await violations()).filter((v) => /frame-src/.test(v))).toEqual([]);
 });
 
 test.describe('release build', () => {
