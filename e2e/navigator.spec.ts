@@ -57,6 +57,16 @@ test('a popped page leaves the DOM and ends its model after its transition, with
   await expect(drawnPages(page)).toHaveCount(1);
 });
 
+test('a page that fails while it is built is reported once and shows an empty page; the app goes on', async ({ page }) => {
+  await startApp(page, agreed);
+  await app(page, (a) => a.push('LifetimeProbeRoute', { kind: 'probe', label: 'fail' }));
+  await expect(topPage(page)).toHaveAttribute('data-failed', 'true');
+  await app(page, (a) => a.push('LifetimeProbeRoute', { kind: 'probe', label: 'after' }));
+  await expect(topPage(page).getByTestId('probe-label')).toHaveText('after');
+  const reports = await page.evaluate(() => (window as unknown as { __crashReports: { message: string }[] }).__crashReports.map((r) => r.message));
+  expect(reports.filter((m) => m.includes('probe page failed'))).toHaveLength(1);
+});
+
 test('a double tap gives two pages: the first back shows the first one', async ({ page }) => {
   await startApp(page, agreed);
   await page.evaluate((p) => {
