@@ -222,7 +222,13 @@ async function gatedEqSend(
   onNotPlaying: () => void,
   isActive: () => boolean,
 ): Promise<boolean> {
-  const playing = await bridge.isAudioPlaying();
+  // A refused or missing answer counts as not playing: the hint shows, nothing is sent.
+  const playing = await Promise.resolve()
+    .then(() => bridge.isAudioPlaying())
+    .then(
+      (v) => v === true,
+      () => false,
+    );
   if (!isActive()) return false;
   if (!playing) {
     onNotPlaying();

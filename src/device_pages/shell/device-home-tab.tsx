@@ -79,7 +79,7 @@ export function ConnectSidesHint() {
 
 /** The header, redrawn only when a battery it shows changes. */
 function HomeHeader({ controller }: { controller: DevicePageController }) {
-  const home = controller.capabilities.home;
+  const home = controller.home;
   const text = useSelector(controller, () => {
     const b = home.batteries();
     return home.header.kind === 'pair' ? `${b.left}-${b.right}` : String(b.left);
@@ -106,7 +106,7 @@ function HomeHeader({ controller }: { controller: DevicePageController }) {
  * when the tab is built; the page rebuilds the tab when the connect type changes.
  */
 export function DeviceHomeTab({ controller }: { controller: DevicePageController }) {
-  const home = controller.capabilities.home;
+  const home = controller.home;
   const all = controller.deviceData.info.connectType === VeltrixConnectType.all;
   let below = null;
   if (home.header.kind === 'pair' && !all) below = <ConnectSidesHint />;
