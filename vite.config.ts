@@ -29,6 +29,36 @@ function appImages(): Plugin {
   };
 }
 
+/**
+ * Every start loads these lazily imported modules before the first page (crash reporting when a
+ * DSN is set, the preferences plugin): the page asks for their chunks up front instead of one
+ * after the other.
+ */
+function preloadStartChunks(): Plugin {
+  const startModules = [/[\\/]src[\\/]app[\\/]crash-reporting-sdk\.ts$/, /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]/];
+  let base = '/';
+  return {
+    name: 'preload-start-chunks',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && !c.isEntry && Object.keys(c.modules).some((id) => startModules.some((m) => m.test(id))),
+        );
+        return files.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
   version: string;
@@ -41,8 +71,10 @@ const sentryDsn = process.env.VELTRIX_SENTRY_DSN ?? '';
 // The simulator's steering hook is left out of release builds.
 const simHook = process.env.VELTRIX_SIM_HOOK ?? (process.env.VELTRIX_RELEASE === '1' ? '0' : '1');
 
+const componentModule = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
+
 export default defineConfig({
-  plugins: [react(), appImages()],
+  plugins: [react(), appImages(), preloadStartChunks()],
   publicDir: false,
   define: {
     __API_HOST__: JSON.stringify(apiHost),
@@ -58,6 +90,11 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Ionic's and ionicons' component modules only define elements when @ionic/react asks for
+      // them, but their packages do not say so: without this every ion-* component ships.
+      treeshake: { moduleSideEffects: (id) => (componentModule.test(id) ? false : undefined) },
+    },
   },
   test: {
     projects: [

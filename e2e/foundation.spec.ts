@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, startApp, topPage } from './support';
+import { agreed, drawnPages, stack, startApp, topPage } from './support';
 
 type Hook = {
   push(name: string, args?: Record<string, unknown>): void;
@@ -92,7 +92,7 @@ test('goHome from a deep stack leaves one fresh home page', async ({ page }) => 
   await hook(page, (h) => h.router.goHome());
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   expect(await stack(page)).toEqual(['HomeRoute']);
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(drawnPages(page)).toHaveCount(1);
 });
 
 test.describe('themes', () => {

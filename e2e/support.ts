@@ -18,9 +18,14 @@ export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { veltrixApp: { stack(): string[] } }).veltrixApp.stack());
 }
 
-/** The visible (top) page of the router outlet. */
+/** The page on top of the navigator's stack. */
 export function topPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.stack-slot[data-top] > .ion-page');
+}
+
+/** Every page the navigator draws (pages below the top stay drawn, hidden). */
+export function drawnPages(page: Page) {
+  return page.locator('.stack-slot > .ion-page');
 }
 
 /** The web-service stand-in the build under test talks to. */

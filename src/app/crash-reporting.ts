@@ -68,14 +68,14 @@ export async function initCrashReporting(dsn: string): Promise<void> {
     recorder = toLocalSink;
     return;
   }
-  const [SentryCapacitor, SentryReact] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-  SentryCapacitor.init({ dsn, defaultIntegrations: false }, SentryReact.init);
+  const sdk = await import('./crash-reporting-sdk');
+  sdk.startSdk(dsn);
   recorder = (error, stack, reason, framework) => {
-    SentryCapacitor.captureException(error instanceof Error ? error : new Error(messageOf(error)), {
-      level: 'error',
-      tags: { fatal: 'false', framework: framework ? 'true' : 'false' },
-      extra: { stack, reason },
-    });
+    sdk.capture(
+      error instanceof Error ? error : new Error(messageOf(error)),
+      { fatal: 'false', framework: framework ? 'true' : 'false' },
+      { stack, reason },
+    );
   };
 }
 

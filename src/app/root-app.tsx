@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppState } from './app-state';
-import { AppRouter } from './router/app-router';
-import { resetToHome } from './router/router-holder';
+import { StackNavigator } from './router/stack-navigator';
+import { RouterHolder, resetToHome } from './router/router-holder';
 import { OverlayHost } from './overlays/overlay-host';
 import { followPlatformBrightness, onThemeInit, themeController, useThemeOptions } from './theme/theme-controller';
 import { cssColor } from './theme/theme-options';
@@ -46,7 +46,8 @@ export function RootApp() {
   const options = useThemeOptions();
   // Redraw every page when a language is loaded.
   useSyncExternalStore(AppMessages.subscribe, () => AppMessages.current, () => AppMessages.current);
-  const [initialRoute] = useState(() => (AppState.instance.isPolicyAgreed() ? 'HomeRoute' : 'PolicyRoute'));
+  // The first route is decided once, at the first build; the address the page was opened at is ignored.
+  useState(() => RouterHolder.instance.createInitialEntry(AppState.instance.isPolicyAgreed() ? 'HomeRoute' : 'PolicyRoute'));
 
   useEffect(() => {
     document.title = 'Veltrix';
@@ -69,7 +70,7 @@ export function RootApp() {
     <IonApp>
       <div className="responsive-backdrop" style={{ background: cssColor(options.data.background) }}>
         <div className="responsive-shell">
-          <AppRouter initialRoute={initialRoute} />
+          <StackNavigator />
           <OverlayHost />
         </div>
       </div>

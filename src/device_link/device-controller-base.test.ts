@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReportingTesting } from '../app/crash-reporting';
 import { overlayStore } from '../app/overlays/overlay-store';
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { RouterHolder } from '../app/router/router-holder';
 import { OtaUpdateRouteArgs } from '../app/router/route-args';
-import { deviceIdentifiers } from '../app/settings';
+import { deviceIdentifiers } from '../platform/settings';
 import { FirmwareVersion } from '../web_service/records';
 import { DeviceListStore } from './device-list-store';
 import { FirmwareToastType } from './firmware-check';
@@ -187,7 +187,7 @@ describe('DeviceControllerBase: opening the update page', () => {
     await waitFor(() => c.toastType === FirmwareToastType.dialog, 'prompt');
     kit.confirm('New Firmware Found 9.9.1');
     const top = RouterHolder.instance.stack.at(-1)!;
-    expect(top.spec.name).toBe('OtaUpdateRoute');
+    expect(top.name).toBe('OtaUpdateRoute');
     const model = (top.args as OtaUpdateRouteArgs).viewModel as OtaUpdateModel;
     expect([model.status, model.notices, model.firmware.version]).toEqual([DownLoadStatus.notDownLoad, c.otaNotices, '9.9.1']);
 

@@ -6,7 +6,7 @@
 import type { Unsubscribe } from '../app/stream';
 import { showAppDialog, closeAppDialog } from '../app/overlays/app-dialog';
 import { showToast } from '../app/overlays/toast';
-import { PageViewModel } from '../app/page-base';
+import { PageViewModel } from '../app/change-notifier';
 import { RouterHolder } from '../app/router/navigation';
 import { OtaUpdateRouteArgs } from '../app/router/route-args';
 import { AppMessages } from '../l10n/app-messages';
@@ -37,26 +37,6 @@ export interface DeviceData<I extends DeviceInfoBase = DeviceInfoBase> {
    * record did not change, so the page is not redrawn for nothing.
    */
   handleEvent(event: WireMap): boolean | void;
-}
-
-/**
- * Pushes a route and resolves once its page has left the stack. `stillBelow` tells whether the
- * page that was on top before the push is still there: not after the stack went home.
- */
-function pushAndWait(name: string, args: unknown): Promise<{ stillBelow: boolean }> {
-  const holder = RouterHolder.instance;
-  const below = holder.stack[holder.stack.length - 1];
-  holder.push(name, args);
-  const pushed = holder.stack[holder.stack.length - 1];
-  return new Promise((resolve) => {
-    const check = () => {
-      if (holder.indexOf(pushed.uid) >= 0) return;
-      unsubscribe();
-      resolve({ stillBelow: below === undefined || holder.indexOf(below.uid) >= 0 });
-    };
-    const unsubscribe = holder.subscribe(check);
-    check();
-  });
 }
 
 export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> extends PageViewModel {
@@ -237,7 +217,7 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
     this.cancelConnectionListening();
     let wait: Promise<{ stillBelow: boolean }>;
     try {
-      wait = pushAndWait('OtaUpdateRoute', new OtaUpdateRouteArgs(model));
+      wait = RouterHolder.instance.pushAndWait('OtaUpdateRoute', new OtaUpdateRouteArgs(model));
     } catch (e) {
       model.dispose();
       this.otaPageOpen = false;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceIdentifiers } from '../app/settings';
+import { deviceIdentifiers } from '../platform/settings';
 import { DeviceListStore } from '../device_link/device-list-store';
 import { VeltrixConnectType, VeltrixDeviceType } from '../device_link/info/enums';
 import { buildSpeakerFrame } from '../device_link/protocols/speaker-frame';

@@ -137,13 +137,11 @@ export class DownloadClient {
     };
 
     try {
+      // A file that fails the checks stays until its replacement has passed them.
       const present = await store!.size(name);
-      if (present !== null) {
-        if (await this.passes(store!, name, present, expected)) {
-          done(true);
-          return;
-        }
-        await store!.remove(name);
+      if (present !== null && (await this.passes(store!, name, present, expected))) {
+        done(true);
+        return;
       }
     } catch (e) {
       console.debug('download: present file unusable:', e instanceof Error ? e.message : e);
@@ -159,9 +157,6 @@ export class DownloadClient {
       safeProgress(onProgress, 0);
       writer = await store!.create(partName);
       const received = await this.fetchInto(url, run, writer, onProgress, expected);
-      const w = writer;
-      writer = null;
-      await w.close();
       if (!sizeFits(received.bytes, expected)) {
         throw new Error(`Size ${received.bytes} does not match ${expected.bytes ?? `${expected.megabytes} MB`}`);
       }
@@ -169,12 +164,19 @@ export class DownloadClient {
         throw new Error(`MD5 ${received.md5} instead of ${expected.md5}`);
       }
       if (run.controller.signal.aborted) throw new Abort('cancelled');
-      await store!.rename(partName, name);
+      // Written once: the checked bytes become the file under its own name only now.
+      const w = writer;
+      writer = null;
+      try {
+        await w.commit(name);
+      } catch (e) {
+        await w.discard().catch(() => {});
+        throw e;
+      }
       done(true);
     } catch (e) {
       if (!(e instanceof Abort)) console.debug('download failed:', e instanceof Error ? e.message : e);
       if (writer) await writer.discard().catch(() => {});
-      await store!.remove(partName).catch(() => {});
       done(false);
     }
   }

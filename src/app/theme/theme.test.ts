@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app-state';
-import { PreferencesStore, preferencesTesting } from '../preferences-store';
-import { followPlatformBrightness, onThemeInit, themeController, themeIdPreferenceKey, themeTesting, isLightTheme } from './theme-controller';
+import { PreferencesStore, preferencesTesting } from '../../platform/preferences-store';
+import {
+  followPlatformBrightness,
+  isLightTheme,
+  onThemeInit,
+  themeController,
+  themeIdPreferenceKey,
+  themeTesting,
+} from './theme-controller';
 import { BrightnessHandler } from '../root-app';
+import { resetRouterForTest } from '../router/router.testkit';
 
 let dark = false;
 beforeEach(async () => {
   vi.stubGlobal('matchMedia', () => ({ matches: dark, addEventListener() {}, removeEventListener() {} }));
   themeTesting.reset();
   AppState.resetForTest();
+  resetRouterForTest();
   await preferencesTesting.openMemory();
 });
 afterEach(() => {

@@ -3,7 +3,7 @@ import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { useSelector } from '../change-notifier';
 import { reportError } from '../crash-reporting';
 import { useAppMessages } from '../../l10n/app-messages';
-import { cssColor } from '../theme/theme-options';
+import { appColor } from '../theme/theme-tokens';
 import { RefreshFooterState, footerCanLoad, footerText } from './refresh-footer';
 import { RefreshListController } from './refresh-list-controller';
 
@@ -19,7 +19,6 @@ export interface RefreshConfigProps {
   slivers: ReactNode;
 }
 
-const accent = cssColor(0xff341f87);
 
 /**
  * The app's pull-to-refresh list: a spinner header (pull beyond 70 px), the content, a footer that
@@ -69,13 +68,13 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
     <IonContent className="refresh-config" data-view="refresh-config" scrollY>
       <IonRefresher slot="fixed" pullMin={70} pullMax={130} onIonRefresh={startRefresh} ref={refresherRef}>
         <div className="refresh-config-header" data-view="refresh-header">
-          <LoadingSpinner size={30} color={accent} cycleMs={1400} />
+          <LoadingSpinner size={30} color={appColor.brand} cycleMs={1400} />
         </div>
       </IonRefresher>
       {slivers}
       {!noMore && (
         <IonInfiniteScroll threshold="70px" onIonInfinite={startLoad} disabled={footer === RefreshFooterState.noMore} ref={infiniteRef}>
-          <div className="refresh-config-footer" data-view="refresh-footer" data-state={footer.name} style={{ color: cssColor(0xff666666) }}>
+          <div className="refresh-config-footer" data-view="refresh-footer" data-state={footer.name} style={{ color: appColor.textGrey }}>
             {footerText(footer, messages)}
           </div>
         </IonInfiniteScroll>

@@ -2,13 +2,12 @@ import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overlayStore } from '../../app/overlays/overlay-store';
 import { RouterHolder } from '../../app/router/router-holder';
-import { deviceIdentifiers } from '../../app/settings';
+import { deviceIdentifiers } from '../../platform/settings';
 import { FirmwareVersion } from '../../web_service/records';
 import {
   OtaAbort,
   OtaBusy,
   OtaBusyStatus,
-  OtaComplete,
   OtaCompleteStatus,
   OtaErrorCode,
 } from '../bridge/bridge-records';
@@ -104,11 +103,14 @@ describe('OtaUpdateModel', () => {
     [OtaCompleteStatus.needReboot, 'Transfer completed. Update will finish after reboot.'],
     [OtaCompleteStatus.needRemoveEarbuds, 'Done. Take earbuds out of the case to enjoy.'],
   ])('%s: says so and logs success, but keeps the link and the file', async (status, message) => {
+    // The device itself ends the transfer this way: a report injected beside its own run would
+    // race the run's success report, which disconnects.
+    kit.sim.firmwareOutcome = { result: 'complete', status: status.index };
     const { model } = await downloaded();
     kit.sim.clearCalls();
     model.startInstall();
-    model.onOtaResponse(new OtaComplete(status));
-    expect([model.status, kit.dialogTexts()]).toEqual([DownLoadStatus.complete, [message]]);
+    await waitFor(() => model.status === DownLoadStatus.complete, 'complete');
+    expect(kit.dialogTexts()).toEqual([message]);
     await waitFor(async () => (await otaLogs()).length >= 1, 'ota log');
     expect((await otaLogs())[0]).toMatchObject({ state: 0, logContent: '固件升级成功' });
     expect(kit.sim.calls().some((c) => c.method === 'disconnect')).toBe(false);

@@ -1,4 +1,4 @@
-import { deviceIdentifiers } from '../../app/settings';
+import { deviceIdentifiers } from '../../platform/settings';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import type { WireMap } from '../../device_link/bridge/bridge-records';
 import { OrbexZ30ANCMode } from '../../device_link/info/enums';

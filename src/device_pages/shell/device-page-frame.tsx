@@ -7,12 +7,12 @@ import { ShakeAnimation, ShakeType } from '../../app/views/shake-animation';
 import { DeviceListStore } from '../../device_link/device-list-store';
 import { FirmwareToastType } from '../../device_link/firmware-check';
 import { useAppMessages } from '../../l10n/app-messages';
-import type { DevicePageController } from '../device-page-controller';
+import { DevicePageController } from '../device-page-controller';
 import { useDeviceSheet } from './device-sheet-host';
 
 /** The more button, with the red dot while a newer firmware is announced by dialog or dot. */
 export function MoreButton({ onTap }: { onTap: () => void }) {
-  const controller = useViewModel<DevicePageController>();
+  const controller = useViewModel(DevicePageController);
   const dot = useSelector(controller, (c) => c.toastType === FirmwareToastType.dialog || c.toastType === FirmwareToastType.dot);
   return (
     <button type="button" className="device-icon-button device-icon-button-trailing" data-view="more-button" aria-label="more" onClick={onTap}>
@@ -25,7 +25,7 @@ export function MoreButton({ onTap }: { onTap: () => void }) {
 }
 
 function FirmwareBubble() {
-  const controller = useViewModel<DevicePageController>();
+  const controller = useViewModel(DevicePageController);
   const m = useAppMessages();
   const shown = useSelector(controller, (c) => c.toastType === FirmwareToastType.bubble);
   if (!shown) return null;

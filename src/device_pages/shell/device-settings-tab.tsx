@@ -47,7 +47,7 @@ export function SettingItemRow({ item, showDot, onTap }: { item: SettingItem; sh
       <span className="setting-item-row-title">{item.title}</span>
       {showDot && <span className="firmware-dot" data-part="firmware-dot" />}
       <span className="setting-item-row-space" />
-      <TintedImage src={item.icon} width={22} height={22} color="var(--dp-accent)" />
+      <TintedImage src={item.icon} width={22} height={22} color="var(--app-accent)" />
     </button>
   );
 }

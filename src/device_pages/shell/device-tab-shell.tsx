@@ -78,7 +78,7 @@ export function DeviceTabShell({ tabs }: { tabs: readonly [ReactNode, ReactNode,
             aria-selected={i === selectedIndex}
             onClick={() => onTap(i)}
           >
-            <TintedImage src={item.icon} width={24} height={24} color={i === selectedIndex ? 'var(--dp-accent)' : '#9b99a9'} />
+            <TintedImage src={item.icon} width={24} height={24} color={i === selectedIndex ? 'var(--app-accent)' : 'var(--app-tab-icon)'} />
           </button>
         ))}
       </nav>

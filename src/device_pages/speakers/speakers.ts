@@ -1,6 +1,6 @@
 /** The three speakers: their shared device data and controller base, and each model's own. */
-import { deviceIdentifiers } from '../../app/settings';
-import { PreferencesStore } from '../../app/preferences-store';
+import { deviceIdentifiers } from '../../platform/settings';
+import { PreferencesStore } from '../../platform/preferences-store';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import type { WireMap } from '../../device_link/bridge/bridge-records';
 import { K60PlayMode, SpeakerPlayMode } from '../../device_link/info/enums';

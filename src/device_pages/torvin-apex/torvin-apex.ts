@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { deviceIdentifiers } from '../../app/settings';
+import { deviceIdentifiers } from '../../platform/settings';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import type { WireMap } from '../../device_link/bridge/bridge-records';
 import { TorvinApexInfo } from '../../device_link/info/info-records';

@@ -1,18 +1,19 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { useLeaveGuard } from '../router/navigation';
-import { showToast } from '../overlays/loading-hud';
-import { accentColorFor, themeController, useIsLightTheme, useThemeOptions } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
-import { CloseAppBar, SharedAppBar } from './app-bars';
-import { BottomSheet, BottomSheetList } from './bottom-sheet-list';
-import { AppButton, CheckMark, CompactSwitch, DisplayStyleToggle } from './buttons';
-import { CategoryTabBar, TabIndicatorDecoration } from './category-tab-bar';
-import { CollapsibleEqSection, ExpandableText, ExpandableTile } from './expandable-views';
-import { PageStorageScope } from './page-storage';
-import { BadgeBubble, BatteryPainter, BubbleArrowPosition, ScanRadar } from './painters';
-import { mediaProgress, PercentLabel } from './percent-label';
-import { RefreshConfig, RefreshListController } from './refresh-list';
+import { useLeaveGuard } from '../../app/router/navigation';
+import { showToast } from '../../app/overlays/loading-hud';
+import { useSelector } from '../../app/change-notifier';
+import { themeController, useThemePalette } from '../../app/theme/theme-controller';
+import { appColor } from '../../app/theme/theme-tokens';
+import { CloseAppBar, SharedAppBar } from '../../app/views/app-bars';
+import { BottomSheet, BottomSheetList } from '../../app/views/bottom-sheet-list';
+import { AppButton, CheckMark, CompactSwitch, DisplayStyleToggle } from '../../app/views/buttons';
+import { CategoryTabBar, TabIndicatorDecoration } from '../../app/views/category-tab-bar';
+import { CollapsibleEqSection, ExpandableText, ExpandableTile } from '../../app/views/expandable-views';
+import { PageStorageScope } from '../../app/views/page-storage';
+import { BadgeBubble, BatteryPainter, BubbleArrowPosition, ScanRadar } from '../../app/views/painters';
+import { mediaProgress, PercentLabel } from '../../app/views/percent-label';
+import { RefreshConfig, RefreshListController } from '../../app/views/refresh-list';
 import {
   ArrowSettingRow,
   ContactInfoRow,
@@ -21,20 +22,19 @@ import {
   LogoFadeImage,
   RemovableDeviceRow,
   SettingRow,
-} from './setting-rows';
-import { ShakeAnimation, ShakeType } from './shake-animation';
-import { EmptyView, LayoutStatus, LoadingView, PagedListState, StatusLayout } from './status-layout';
-import { AppForm, FormKey, MultilineInput, TextController } from './text-fields';
+} from '../../app/views/setting-rows';
+import { ShakeAnimation, ShakeType } from '../../app/views/shake-animation';
+import { EmptyView, LayoutStatus, LoadingView, PagedListState, StatusLayout } from '../../app/views/status-layout';
+import { AppForm, FormKey, MultilineInput, TextController } from '../../app/views/text-fields';
 import './views-gallery.css';
 
 // A developer's page showing every shared view, for screenshots in both themes. Its texts are
 // samples, not the app's.
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
-  const light = useIsLightTheme();
   return (
     <section className="views-gallery-section" data-gallery={id}>
-      <h3 style={{ color: cssColor(light ? 0xff999999 : 0xff777777) }}>{title}</h3>
+      <h3 style={{ color: appColor.inactive }}>{title}</h3>
       {children}
     </section>
   );
@@ -81,19 +81,19 @@ function ButtonsSection() {
   return (
     <Section id="buttons" title="Buttons and toggles">
       <div className="views-gallery-wrap">
-        <AppButton text="Submit" textColor={0xffffffff} backgroundColor={0xfff77914} radius={25} onPressed={() => showToast('Submit')} />
-        <AppButton text="Bluetooth Settings" fontSize={16} textColor={0xffffffff} backgroundColor={0xfff77914} radius={22} onPressed={() => undefined} />
-        <AppButton text="Update Now" textColor={0xff084ea4} backgroundColor={0x00000000} radius={5} onPressed={() => undefined} />
-        <AppButton text="Disabled" textColor={0xffffffff} backgroundColor={0xfff77914} radius={5} />
-        <AppButton text="A much longer label that widens the button" textColor={0xffffffff} backgroundColor={0xfff77914} radius={5} onPressed={() => undefined} />
+        <AppButton text="Submit" textColor={appColor.onAction} backgroundColor={appColor.action} radius={25} onPressed={() => showToast('Submit')} />
+        <AppButton text="Bluetooth Settings" fontSize={16} textColor={appColor.onAction} backgroundColor={appColor.action} radius={22} onPressed={() => undefined} />
+        <AppButton text="Update Now" textColor={appColor.updateAction} backgroundColor="transparent" radius={5} onPressed={() => undefined} />
+        <AppButton text="Disabled" textColor={appColor.onAction} backgroundColor={appColor.action} radius={5} />
+        <AppButton text="A much longer label that widens the button" textColor={appColor.onAction} backgroundColor={appColor.action} radius={5} onPressed={() => undefined} />
       </div>
       <div className="views-gallery-row">
         <CheckMark value={checks.at(-1) ?? false} onChanged={(v) => setChecks((c) => [...c, v])} />
         <span data-gallery="check-log">{checks.join(',')}</span>
       </div>
       <div className="views-gallery-row">
-        <CompactSwitch value={switchOn} activeColor={0xff341f87} onChanged={setSwitchOn} />
-        <CompactSwitch value={false} activeColor={0xfff77914} onChanged={() => undefined} />
+        <CompactSwitch value={switchOn} activeColor={appColor.brand} onChanged={setSwitchOn} />
+        <CompactSwitch value={false} activeColor={appColor.action} onChanged={() => undefined} />
         <DisplayStyleToggle isGrid={grid} onChanged={setGrid} />
         <span data-gallery="grid-flag">{grid ? 'grid' : 'list'}</span>
       </div>
@@ -107,7 +107,6 @@ function ButtonsSection() {
 }
 
 function FieldsSection() {
-  const light = useIsLightTheme();
   const [formKey] = useState(() => new FormKey());
   const [controller] = useState(() => new TextController(''));
   const [email, setEmail] = useState('');
@@ -119,7 +118,7 @@ function FieldsSection() {
         <AppForm formKey={formKey}>
           <MultilineInput
             hint="Leave your advice or feedback to improve our service"
-            fillColor={light ? 0xfff8f8f8 : 0xff333333}
+            fillColor={appColor.inputFill}
             controller={controller}
             validator={(t) => (t.trim().length < 5 ? 'Please enter at least 5 characters' : null)}
           />
@@ -131,10 +130,9 @@ function FieldsSection() {
 }
 
 function ExpandableSection() {
-  const light = useIsLightTheme();
   const [generation, setGeneration] = useState(0);
   const [custom, setCustom] = useState(false);
-  const title = (t: string) => <span style={{ fontSize: 15, color: cssColor(light ? 0xff333333 : 0xffffffff) }}>{t}</span>;
+  const title = (t: string) => <span style={{ fontSize: 15, color: appColor.text }}>{t}</span>;
   return (
     <Section id="expandable" title="Expandable views">
       <button type="button" data-gallery="rebuild-tiles" onClick={() => setGeneration((g) => g + 1)}>
@@ -158,7 +156,7 @@ function ExpandableSection() {
           trailing={<img src="/assets/images/setting/icon_next.png" width={6} height={9} alt="" />}
           bottom={<LineDivider />}
         >
-          <div style={{ fontSize: 14, padding: '0 16px 12px', color: cssColor(light ? 0xff666666 : 0xff999999) }}>
+          <div style={{ fontSize: 14, padding: '0 16px 12px', color: appColor.textSecondary }}>
             Open the case near the phone and pick the device in the Bluetooth settings.
           </div>
         </ExpandableTile>
@@ -267,7 +265,6 @@ function SheetSection() {
 }
 
 function PaintersSection() {
-  const light = useIsLightTheme();
   return (
     <Section id="painters" title="Painters and animations">
       <div className="views-gallery-row">
@@ -275,8 +272,8 @@ function PaintersSection() {
           <BatteryPainter
             key={level}
             level={level}
-            outlineColor={light ? 0xff767570 : 0xff676767}
-            fillColor={light ? 0xff333333 : 0xff34c85a}
+            outlineColor={appColor.batteryOutline}
+            fillColor={appColor.batteryCharge}
           />
         ))}
       </div>
@@ -286,19 +283,19 @@ function PaintersSection() {
       </div>
       <div className="views-gallery-wrap views-gallery-bubbles">
         {BubbleArrowPosition.values.map((p) => (
-          <BadgeBubble key={p.name} arrowPosition={p} label={<span style={{ color: '#fff', fontSize: 12 }}>{p.name}</span>} />
+          <BadgeBubble key={p.name} arrowPosition={p} label={<span style={{ color: appColor.onAction, fontSize: 12 }}>{p.name}</span>} />
         ))}
         <ShakeAnimation shakeType={ShakeType.rotate}>
-          <BadgeBubble arrowPosition={BubbleArrowPosition.topRight} label={<span style={{ color: '#fff', fontSize: 12 }}>New Firmware</span>} />
+          <BadgeBubble arrowPosition={BubbleArrowPosition.topRight} label={<span style={{ color: appColor.onAction, fontSize: 12 }}>New Firmware</span>} />
         </ShakeAnimation>
       </div>
       <div className="views-gallery-box">
         <CategoryTabBar
           titles={['Headphones', 'Speakers']}
           pages={[<div key="h" className="views-gallery-pad">headphones page</div>, <div key="s" className="views-gallery-pad">speakers page</div>]}
-          labelColor={light ? 0xff000000 : 0xffffffff}
-          unselectedLabelColor={light ? 0xffb5b5b5 : 0xff999999}
-          indicator={new TabIndicatorDecoration(accentColorFor(light))}
+          labelColor={appColor.textStrong}
+          unselectedLabelColor={appColor.textMuted}
+          indicator={new TabIndicatorDecoration(appColor.accent)}
         />
       </div>
     </Section>
@@ -306,10 +303,10 @@ function PaintersSection() {
 }
 
 function RowsSection() {
-  const palette = useThemeOptions().palette;
+  const palette = useThemePalette();
   return (
     <Section id="rows" title="Rows">
-      <SettingRow title="Theme" fontSize={15} fontWeight="normal" height={50} trailingFills={false} backgroundColor={0x00000000} />
+      <SettingRow title="Theme" fontSize={15} fontWeight="normal" height={50} trailingFills={false} backgroundColor="transparent" />
       <ArrowSettingRow title="Devices" value="" required={false} onRowTap={() => undefined} />
       <div className="views-gallery-pad">
         <ContactInfoRow
@@ -333,15 +330,15 @@ function RowsSection() {
 
 /** Every shared view on one page, with a switch between the light and the dark theme. */
 export function ViewsGallery() {
-  const light = useIsLightTheme();
+  const themeId = useSelector(themeController(), (c) => c.currentThemeId);
   return (
     <IonPage data-route="ViewsGallery">
       <IonHeader className="ion-no-border">
         <SharedAppBar title="Views" />
       </IonHeader>
-      <IonContent style={{ '--background': cssColor(light ? 0xfff6f6fd : 0xff111111) } as React.CSSProperties}>
+      <IonContent style={{ '--background': appColor.pageBackground } as React.CSSProperties}>
         <PageStorageScope>
-          <div className="views-gallery" data-theme={light ? 'light' : 'dark'}>
+          <div className="views-gallery" data-theme={themeId}>
             <div className="views-gallery-row">
               <button type="button" data-gallery="theme-light" onClick={() => themeController().setTheme('light')}>
                 light

@@ -2,12 +2,13 @@
  * Developer steering (non-release builds): connects a model's virtual device, makes it the current
  * device and opens its page, as the scan page does after a successful connection.
  */
-import { RouterHolder } from '../../app/router/navigation';
-import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
-import { DeviceListStore, DeviceRecord } from '../../device_link/device-list-store';
-import { VeltrixDeviceType } from '../../device_link/info/enums';
+import { RouterHolder } from '../app/router/navigation';
+import type { RouteName } from '../app/router/route-map';
+import { BluetoothBridge } from '../device_link/bridge/bluetooth-bridge';
+import { DeviceListStore, DeviceRecord } from '../device_link/device-list-store';
+import { VeltrixDeviceType } from '../device_link/info/enums';
 
-const models: Record<string, { name: string; image: string; route: string }> = {
+const models: Record<string, { name: string; image: string; route: RouteName }> = {
   zippelDrum: { name: 'Zippel Drum', image: 'assets/images/home/zippel_drum.png', route: 'ZippelDrumRoute' },
   orbexCrest: { name: 'Orbex Crest', image: 'assets/images/home/orbex_crest.png', route: 'OrbexCrestRoute' },
   torvinApex: { name: 'Torvin Apex', image: 'assets/images/home/torvin_apex.png', route: 'TorvinApexRoute' },
