@@ -1,1 +1,0 @@
-import{C as e,S as t}from"./device-page-controller-DX2nxvYj.js";import{r as n}from"./speakers-CxdZh3oK.js";import{_t as r}from"./index-DWaNvIbx.js";var i=r(),a={eq:()=>i.jsx(t,{name:`eq`}),functions:()=>i.jsx(t,{name:`functions`})};function o(){return i.jsx(e,{routeName:`VeltKavoRoute`,create:()=>new n,tabs:a})}export{o as default};
