@@ -1,3 +1,4 @@
+import { appColor } from '../../app/theme/theme-tokens';
 import { useState } from 'react';
 import { apiHost } from '../../app/app-state';
 import { useSelector } from '../../app/change-notifier';
@@ -47,7 +48,7 @@ export function SettingItemRow({ item, showDot, onTap }: { item: SettingItem; sh
       <span className="setting-item-row-title">{item.title}</span>
       {showDot && <span className="firmware-dot" data-part="firmware-dot" />}
       <span className="setting-item-row-space" />
-      <TintedImage src={item.icon} width={22} height={22} color="var(--app-accent)" />
+      <TintedImage src={item.icon} width={22} height={22} color={appColor.accent} />
     </button>
   );
 }
