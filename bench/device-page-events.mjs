@@ -1,4 +1,4 @@
-/* global window, performance, requestAnimationFrame, PerformanceObserver -- these run inside the page */
+/* global window, requestAnimationFrame -- these run inside the page */
 // A device page under a stream of device reports: the Orbex Wisp page of the simulator build,
 // fed 200 battery and mode events a second for 10 s in Chromium at phone width with touch.
 // Prints the longest main-thread task and the 95th-percentile frame time; fails nothing.
