@@ -4,8 +4,9 @@ import { AppState } from './app-state';
 import { StackNavigator } from './router/stack-navigator';
 import { RouterHolder, resetToHome } from './router/router-holder';
 import { OverlayHost } from './overlays/overlay-host';
+import { ResetHold } from './reset-hold';
 import { followPlatformBrightness, onThemeInit, themeController, useThemeOptions } from './theme/theme-controller';
-import { cssColor } from './theme/theme-options';
+import { appColor } from './theme/theme-tokens';
 import { AppMessages } from '../l10n/app-messages';
 import './root-app.css';
 
@@ -15,6 +16,7 @@ export const brightnessDelayMs = 500;
 /**
  * Reacts to platform brightness changes: ignores one that comes at most 1 s after the last
  * handled one; otherwise, 500 ms later, follows the platform when the theme mode is "system".
+ * The theme changes at once; the return to home waits for a running firmware transfer.
  */
 export class BrightnessHandler {
   lastHandled: number | null = null;
@@ -28,7 +30,7 @@ export class BrightnessHandler {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (AppState.instance.themeMode === 'system') {
-        followPlatformBrightness(themeController(), AppState.instance, resetToHome);
+        followPlatformBrightness(themeController(), AppState.instance, () => ResetHold.instance.whenFree(resetToHome));
       }
     }, brightnessDelayMs);
     this.timers.add(timer);
@@ -43,7 +45,8 @@ export class BrightnessHandler {
 
 /** The router-based app: title, locale, overlays, responsive shell, first route decided once. */
 export function RootApp() {
-  const options = useThemeOptions();
+  // A theme change redraws the tree, for views that read the palette while drawing.
+  useThemeOptions();
   // Redraw every page when a language is loaded.
   useSyncExternalStore(AppMessages.subscribe, () => AppMessages.current, () => AppMessages.current);
   // The first route is decided once, at the first build; the address the page was opened at is ignored.
@@ -68,7 +71,7 @@ export function RootApp() {
 
   return (
     <IonApp>
-      <div className="responsive-backdrop" style={{ background: cssColor(options.data.background) }}>
+      <div className="responsive-backdrop" style={{ background: appColor.shellBackground }}>
         <div className="responsive-shell">
           <StackNavigator />
           <OverlayHost />

@@ -203,6 +203,21 @@ describe('DeviceControllerBase: opening the update page', () => {
     expect(c.reconnects).toBe(1);
   });
 
+  it('offers the download on a page opened before the version was known, once the version shows it is due', async () => {
+    const c = await open();
+    RouterHolder.instance.push('OrbexWispRoute');
+    await waitFor(() => c.firmware !== null, 'firmware answer');
+    void c.openOtaPage();
+    const model = (RouterHolder.instance.stack.at(-1)!.args as OtaUpdateRouteArgs).viewModel as OtaUpdateModel;
+    expect(model.status).toBe(DownLoadStatus.unknown);
+    await emit({ version: '1.0.0' });
+    expect(model.status).toBe(DownLoadStatus.notDownLoad);
+    // The page itself offers it: no dialog whose Update Now would lead nowhere.
+    expect(kit.dialogTexts()).toEqual([]);
+    RouterHolder.instance.popPage();
+    model.dispose();
+  });
+
   it('does not listen again when the update ended by going home', async () => {
     const c = await open(wispId, { updatesEnabled: false });
     c.deviceData.info.version = '1.0.0';

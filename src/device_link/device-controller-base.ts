@@ -57,7 +57,8 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
   private comparisonPending = false;
   private bubbleTimer: ReturnType<typeof setTimeout> | null = null;
   private promptDialogId: number | null = null;
-  private otaPageOpen = false;
+  /** The model of the firmware update page while that page is open. */
+  private otaModel: OtaUpdateModel | null = null;
 
   // ---- Hooks of each model ---------------------------------------------------------------------
 
@@ -177,6 +178,12 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
     this.upToDate = !isVersionOlder(this.firmwareVersion, record.version);
     this.toastType = this.chooseToastType();
     this.notifyListeners();
+    if (this.otaModel) {
+      // The update page opened before the version was known: it offers the update itself,
+      // so no dialog whose Update Now would open the page it covers.
+      if (!this.upToDate) this.otaModel.offerNewerFirmware();
+      return;
+    }
     this.showFirmwarePrompt();
   }
 
@@ -206,26 +213,26 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
 
   /** Opens the firmware update page; the page's model watches the connection while it is open. */
   async openOtaPage(): Promise<void> {
-    if (this.disposed || this.otaPageOpen) return;
+    if (this.disposed || this.otaModel) return;
     const firmware = this.firmware;
     if (!firmware) {
       showToast(AppMessages.current.no_firmware_version);
       return;
     }
     const model = new OtaUpdateModel(!this.upToDate, this.otaNotices, firmware);
-    this.otaPageOpen = true;
+    this.otaModel = model;
     this.cancelConnectionListening();
     let wait: Promise<{ stillBelow: boolean }>;
     try {
       wait = RouterHolder.instance.pushAndWait('OtaUpdateRoute', new OtaUpdateRouteArgs(model));
     } catch (e) {
       model.dispose();
-      this.otaPageOpen = false;
+      this.otaModel = null;
       this.listenConnection();
       throw e;
     }
     const { stillBelow } = await wait;
-    this.otaPageOpen = false;
+    this.otaModel = null;
     // After the update's dialogs the stack went home and this page is ending too.
     if (stillBelow) this.listenConnection();
   }

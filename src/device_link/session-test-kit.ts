@@ -2,6 +2,7 @@
  * Set-up shared by the device session's tests: the real bridge on the simulator, the real client
  * on the web-service stand-in, fresh stores, router and overlays, and a small test model.
  */
+import { ResetHold } from '../app/reset-hold';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,6 +66,7 @@ export async function startSessionKit(): Promise<SessionKit> {
         read: async () => ({ identifier: 'a1b2c3d4e5f60789', model: 'Pixel 8', osVersion: '14' }),
       });
       resetRouterForTest();
+      ResetHold.resetForTest();
       overlayStore.reset();
       if (dir) await rm(dir, { recursive: true, force: true });
       dir = await mkdtemp(join(tmpdir(), 'ota-'));

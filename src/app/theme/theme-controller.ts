@@ -72,8 +72,6 @@ function applyThemeToDocument(theme: AppTheme): void {
   const root = document.documentElement;
   const light = theme.options instanceof LightThemeOptions;
   root.classList.toggle('ion-palette-dark', !light);
-  root.classList.toggle('theme-dark', !light);
-  root.classList.toggle('theme-light', light);
   for (const token of colorTokens) root.style.setProperty(tokenVariable(token), cssColor(tokenValue(token, light)));
   root.style.setProperty('--ion-color-primary', cssColor(theme.options.data.primaryColor));
   root.style.setProperty(

@@ -6,9 +6,9 @@ import { useAppMessages } from '../../l10n/app-messages';
 import { appColor } from '../theme/theme-tokens';
 import { RefreshFooterState, footerCanLoad, footerText } from './refresh-footer';
 import { RefreshListController } from './refresh-list-controller';
+import { LoadingSpinner } from './spinner';
 
 export { RefreshListController };
-import { LoadingSpinner } from './spinner';
 import './refresh-list.css';
 
 export interface RefreshConfigProps {
@@ -42,7 +42,11 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
   }, [loadGeneration]);
 
   const startRefresh = () => {
-    controller.beginRefresh();
+    // A load under way keeps the list: the pull lets go without refreshing.
+    if (!controller.beginRefresh()) {
+      void refresherRef.current?.complete?.();
+      return;
+    }
     Promise.resolve()
       .then(onRefresh)
       .catch((err: unknown) => {
@@ -51,11 +55,10 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
       });
   };
   const startLoad = () => {
-    if (controller.noMore || !footerCanLoad(controller.footerState)) {
+    if (controller.noMore || !footerCanLoad(controller.footerState) || !controller.beginLoad()) {
       void infiniteRef.current?.complete?.();
       return;
     }
-    controller.beginLoad();
     Promise.resolve()
       .then(onLoad)
       .catch((err: unknown) => {
