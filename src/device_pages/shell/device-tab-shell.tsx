@@ -33,7 +33,7 @@ export function DeviceTabShell({ tabs }: { tabs: readonly [ReactNode, ReactNode,
   const onTap = (i: number) => {
     select(i);
     const el = pager.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
+    if (el) el.scrollLeft = i * el.clientWidth;
   };
 
   // A swipe: pages coming into view are built; the page the pager settles on is selected.
