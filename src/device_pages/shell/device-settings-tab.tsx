@@ -1,8 +1,9 @@
 import { appColor } from '../../app/theme/theme-tokens';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { apiHost } from '../../app/app-state';
 import { useSelector } from '../../app/change-notifier';
-import { goHome, openUrlPage } from '../../app/router/navigation';
+import { backPriority, registerBackHandler } from '../../app/router/back-button';
+import { goHome, openUrlPage, usePageEntry } from '../../app/router/navigation';
 import { assetUrl, TintedImage } from '../../app/views/asset-image';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import { DeviceListStore, type DeviceRecord } from '../../device_link/device-list-store';
@@ -69,6 +70,9 @@ export function DeviceSettingsTab({ controller, onClose }: { controller: DeviceP
   const [device] = useState<DeviceRecord | null>(() => DeviceListStore.instance.currentDevice);
   const version = useSelector(controller, (c) => c.firmwareVersion);
   const upToDate = useSelector(controller, (c) => c.upToDate);
+  // The system back closes the sheet first, while its page is on top.
+  const pageUid = usePageEntry()?.uid;
+  useEffect(() => registerBackHandler(backPriority.sheet, onClose, pageUid), [onClose, pageUid]);
 
   const act = (item: SettingItem) => {
     switch (item.type) {
