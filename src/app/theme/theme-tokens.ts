@@ -92,6 +92,8 @@ const tokenTable = {
   modeIdle: pair(0xff9c98aa, 0xffffffff),
   /** An unselected icon of the device pages' tab bar. */
   tabIcon: both(0xff9b99a9),
+  /** The in-app browser's progress fill around its sweeping highlight. */
+  webProgressBase: pair(0xffeaeaea, 0xff222222),
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof tokenTable;
