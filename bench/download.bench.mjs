@@ -98,7 +98,7 @@ async function inChromium(standInUrl, bench, firmware) {
     await page.goto(`${web.resolvedUrls.local[0]}bench-blank`);
     const result = await page.evaluate(
       async ({ api, bench, firmware, rounds, pacedMibps }) => {
-        const prefs = await import('/src/app/preferences-store.ts');
+        const prefs = await import('/src/platform/preferences-store.ts');
         await prefs.preferencesTesting.openMemory();
         (await import('/src/app/app-state.ts')).setApiHost(api);
         const { DownloadClient } = await import('/src/web_service/download-client.ts');
@@ -177,7 +177,7 @@ const vite = await createServer({ root, logLevel: 'error', server: { middlewareM
 const dir = await mkdtemp(join(tmpdir(), 'download-bench-'));
 try {
   const appState = await vite.ssrLoadModule('/src/app/app-state.ts');
-  const prefs = await vite.ssrLoadModule('/src/app/preferences-store.ts');
+  const prefs = await vite.ssrLoadModule('/src/platform/preferences-store.ts');
   const client = await vite.ssrLoadModule('/src/web_service/download-client.ts');
   const { nodeDownloadStore } = await vite.ssrLoadModule('/src/web_service/node-download-store.ts');
   await prefs.preferencesTesting.openMemory();

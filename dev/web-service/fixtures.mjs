@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 /** The per-model identifiers: the same file the app's settings read. */
-export const identifiers = JSON.parse(readFileSync(new URL('../../src/app/device-identifiers.json', import.meta.url), 'utf8'));
+export const identifiers = JSON.parse(readFileSync(new URL('../../src/platform/device-identifiers.json', import.meta.url), 'utf8'));
 
 /** The eight models; `id` is the model's index in the app's model enumeration. */
 export const models = [

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from './app-state';
-import { PreferencesStore, preferencesTesting } from './preferences-store';
+import { PreferencesStore, preferencesTesting } from '../platform/preferences-store';
 
 beforeEach(() => AppState.resetForTest());
 

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { reportError } from './crash-reporting';
-import { PreferencesStore } from './preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { LanguageSetting, localeFromCulture } from '../l10n/language-setting';
 
 export interface PackageInfo {

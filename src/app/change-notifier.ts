@@ -1,14 +1,28 @@
-import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
+import { createContext, createElement, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 export type Listener = () => void;
 
-/** Observable base of every view model. Notifying or listening after dispose is a silent no-op. */
+/**
+ * Observable base of every view model and shared store. Notifying or listening after dispose is
+ * a silent no-op. `changeCount` grows with every notify, so a view can redraw after a change made
+ * in place (same object, new contents).
+ */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private _disposed = false;
+  private _changeCount = 0;
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** How many times listeners were notified. */
+  get changeCount(): number {
+    return this._changeCount;
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
   }
 
   addListener(l: Listener): void {
@@ -19,8 +33,15 @@ export class ChangeNotifier {
     this.listeners.delete(l);
   }
 
+  /** Adds a listener and returns what removes it. */
+  subscribe(l: Listener): () => void {
+    this.addListener(l);
+    return () => this.removeListener(l);
+  }
+
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changeCount++;
     for (const l of [...this.listeners]) l();
   }
 
@@ -47,34 +68,57 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
-/** Re-renders when the selected value changes (Object.is, or the given equality). */
+/** Base of every page's view model: the page creates it, provides it to its views, disposes it. */
+export abstract class PageViewModel extends ChangeNotifier {}
+
+function useSubscribe(model: ChangeNotifier): (onChange: () => void) => () => void {
+  return useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+}
+
+/** Redraws the caller on every notify of the model, also when nothing but contents changed. */
+export function useNotifier<M extends ChangeNotifier>(model: M): M {
+  const subscribe = useSubscribe(model);
+  const count = () => model.changeCount;
+  useSyncExternalStore(subscribe, count, count);
+  return model;
+}
+
+/**
+ * Redraws when the selected value changes (Object.is, or the given equality). For a derived
+ * value: a selector that returns an object changed in place never redraws; use `useNotifier`.
+ */
 export function useSelector<M extends ChangeNotifier, R>(
   model: M,
   select: (m: M) => R,
   equals: (a: R, b: R) => boolean = Object.is,
 ): R {
   const cache = useRef<{ value: R } | null>(null);
+  const subscribe = useSubscribe(model);
   const getSnapshot = () => {
     const next = select(model);
     if (cache.current && equals(cache.current.value, next)) return cache.current.value;
     cache.current = { value: next };
     return next;
   };
-  return useSyncExternalStore(
-    (onChange) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    getSnapshot,
-    getSnapshot,
-  );
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
-export const ViewModelContext = createContext<ChangeNotifier | null>(null);
+const ViewModelContext = createContext<ChangeNotifier | null>(null);
 
-/** The page's view model from the nearest page scope. */
-export function useViewModel<M extends ChangeNotifier>(): M {
+/** Hands a view model to the views below it. */
+export function ViewModelScope({ model, children }: { model: ChangeNotifier; children?: ReactNode }) {
+  return createElement(ViewModelContext.Provider, { value: model }, children);
+}
+
+type ModelClass<M> = abstract new (...args: any[]) => M;
+
+/**
+ * The view model of the nearest scope, checked to be of the given class: a view placed under
+ * another page's model fails at once with a clear message instead of reading wrong fields.
+ */
+export function useViewModel<M extends ChangeNotifier>(modelClass: ModelClass<M>): M {
   const m = useContext(ViewModelContext);
-  if (!m) throw new Error('No view model in scope');
-  return m as M;
+  if (!m) throw new Error(`No view model in scope (wanted ${modelClass.name})`);
+  if (!(m instanceof modelClass)) throw new Error(`The view model in scope is a ${m.constructor.name}, not a ${modelClass.name}`);
+  return m;
 }

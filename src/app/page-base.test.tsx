@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { useSelector, useViewModel } from './change-notifier';
-import { PageViewModel, ViewModelPage } from './page-base';
+import { PageViewModel, useSelector, useViewModel } from './change-notifier';
+import { ViewModelPage } from './page-base';
 
 class CounterModel extends PageViewModel {
   a = 0;
@@ -15,7 +15,7 @@ class CounterModel extends PageViewModel {
 
 let renders = 0;
 function ShowsA() {
-  const vm = useViewModel<CounterModel>();
+  const vm = useViewModel(CounterModel);
   const a = useSelector(vm, (m) => m.a);
   renders++;
   return <span data-testid="a">{a}</span>;

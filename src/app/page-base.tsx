@@ -1,11 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
-import { ChangeNotifier, ViewModelContext } from './change-notifier';
+import { ViewModelScope, type PageViewModel } from './change-notifier';
 import { SharedAppBar } from './views/app-bars';
 import { PageStorageScope } from './views/page-storage';
-
-/** Base of every page's view model. */
-export abstract class PageViewModel extends ChangeNotifier {}
 
 export interface ViewModelPageProps<M extends PageViewModel> {
   /** The page's title as the route builder passes it; empty for pages built as constants. */
@@ -46,7 +43,7 @@ export function ViewModelPage<M extends PageViewModel>(props: ViewModelPageProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <ViewModelContext.Provider value={vm}>
+    <ViewModelScope model={vm}>
       <IonPage className={props.className} data-route={props.routeName}>
         {props.appBar !== null && (
           <IonHeader className="ion-no-border">
@@ -66,6 +63,6 @@ export function ViewModelPage<M extends PageViewModel>(props: ViewModelPageProps
           </IonFooter>
         )}
       </IonPage>
-    </ViewModelContext.Provider>
+    </ViewModelScope>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, apiHost } from './app-state';
-import { PreferencesStore, preferencesTesting } from './preferences-store';
+import { PreferencesStore, preferencesTesting } from '../platform/preferences-store';
 import { crashReportingTesting } from './crash-reporting';
 import { startApp, startUpSteps } from './start-up';
 
@@ -24,7 +24,7 @@ function rootStarted(): Promise<void> {
 
 describe('start-up', () => {
   it('sets the origin first and completes its own body before bootstrapping finishes', async () => {
-    preferencesTesting.reset(async () => new (await import('./preferences-store')).MemoryPreferencesBackend());
+    preferencesTesting.reset(async () => new (await import('../platform/preferences-store')).MemoryPreferencesBackend());
     let crashInitDone = false;
     startUpSteps.initCrashReporting = async () => {
       await new Promise((r) => setTimeout(r, 10));
@@ -39,7 +39,7 @@ describe('start-up', () => {
   });
 
   it('still starts when crash reporting fails, telling the console', async () => {
-    preferencesTesting.reset(async () => new (await import('./preferences-store')).MemoryPreferencesBackend());
+    preferencesTesting.reset(async () => new (await import('../platform/preferences-store')).MemoryPreferencesBackend());
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     startUpSteps.initCrashReporting = async () => {
       throw new Error('no crash service');

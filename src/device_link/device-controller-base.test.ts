@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReportingTesting } from '../app/crash-reporting';
 import { overlayStore } from '../app/overlays/overlay-store';
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { RouterHolder } from '../app/router/router-holder';
 import { OtaUpdateRouteArgs } from '../app/router/route-args';
-import { deviceIdentifiers } from '../app/settings';
+import { deviceIdentifiers } from '../platform/settings';
 import { FirmwareVersion } from '../web_service/records';
 import { DeviceListStore } from './device-list-store';
 import { FirmwareToastType } from './firmware-check';

@@ -6,7 +6,7 @@
 import type { Unsubscribe } from '../app/stream';
 import { showAppDialog, closeAppDialog } from '../app/overlays/app-dialog';
 import { showToast } from '../app/overlays/toast';
-import { PageViewModel } from '../app/page-base';
+import { PageViewModel } from '../app/change-notifier';
 import { RouterHolder } from '../app/router/navigation';
 import { OtaUpdateRouteArgs } from '../app/router/route-args';
 import { AppMessages } from '../l10n/app-messages';

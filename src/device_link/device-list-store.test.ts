@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../app/change-notifier';
-import { PreferencesStore, preferencesTesting } from '../app/preferences-store';
+import { PreferencesStore, preferencesTesting } from '../platform/preferences-store';
 import { CatalogEntry, DeviceListStore, DeviceRecord } from './device-list-store';
 import { VeltrixDeviceType } from './info/enums';
 

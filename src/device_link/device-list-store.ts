@@ -2,7 +2,7 @@
  * The user's remembered devices (most recent first, one per model) and the device chosen last.
  */
 import { ValueNotifier } from '../app/change-notifier';
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { currentDateTimeText } from '../app/utils';
 import { VeltrixDeviceType } from './info/enums';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { DeviceListStore, DeviceRecord } from './device-list-store';
 import { DeviceLogReporter, LinkLogState, LinkLogTexts, deviceLogTesting } from './device-log-reporter';
 import { VeltrixDeviceType } from './info/enums';

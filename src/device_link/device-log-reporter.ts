@@ -3,7 +3,7 @@
  * number and a few facts about the phone.
  */
 import { reportError } from '../app/crash-reporting';
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { provideWebContext, webContext, type PlatformName } from '../web_service/app-context';
 import { LinkLogRequest, LinkLogState, OtaLogRequest, SerialNumberRequest } from '../web_service/requests';
 import { DeviceListStore } from './device-list-store';

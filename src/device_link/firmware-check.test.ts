@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore, preferencesTesting } from '../app/preferences-store';
+import { PreferencesStore, preferencesTesting } from '../platform/preferences-store';
 import { FirmwareToastType, choosePromptType, isVersionOlder } from './firmware-check';
 
 describe('isVersionOlder', () => {

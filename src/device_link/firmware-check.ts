@@ -3,7 +3,7 @@
  * the update dialog.
  */
 import { makeEnum, type MemberOf } from '../app/enum';
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 
 /** How a newer firmware is shown: nothing, the dialog (then a dot), the 5-second bubble, the dot. */
 export const FirmwareToastType = makeEnum('FirmwareToastType', ['none', 'dialog', 'bubble', 'dot'] as const);

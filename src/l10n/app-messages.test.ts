@@ -8,7 +8,7 @@ import {
   resolveSupportedLocale,
 } from './app-messages';
 import { AppLanguage, LanguageSetting, languageSettingTesting } from './language-setting';
-import { preferencesTesting } from '../app/preferences-store';
+import { preferencesTesting } from '../platform/preferences-store';
 import { messageKeys, messagesEn, unreadMessageKeys } from './messages-en';
 import { canonicalLocaleName, currentLocaleName, messageLookupTesting } from './message-lookup';
 import { PickerTextDelegate, otaNotices } from './photo-picker-texts';

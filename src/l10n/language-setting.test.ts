@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { preferencesTesting } from '../app/preferences-store';
+import { preferencesTesting } from '../platform/preferences-store';
 import { AppState } from '../app/app-state';
 import {
   AppLanguage,

@@ -1,4 +1,4 @@
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 
 /** A locale as the app passes it around: language, optional script and country. */
 export interface Locale {

@@ -1,4 +1,4 @@
-import { serviceContacts } from '../app/settings';
+import { serviceContacts } from '../platform/settings';
 
 /** Arguments of the messages that take some, in the order every table's function takes them. */
 export interface MessageArguments {

@@ -1,5 +1,5 @@
 import { apiHost } from '../app/app-state';
-import { PreferencesStore } from '../app/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { webContext } from './app-context';
 
 export const sessionIdKey = 'session_id_device';

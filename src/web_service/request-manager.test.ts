@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { setApiHost } from '../app/app-state';
 import { crashReportingTesting } from '../app/crash-reporting';
-import { PreferencesStore, preferencesTesting } from '../app/preferences-store';
+import { PreferencesStore, preferencesTesting } from '../platform/preferences-store';
 import { AppLanguage, LanguageSetting } from '../l10n/language-setting';
 import { RequestError, ServerError } from './api-error';
 import { provideWebContext } from './app-context';

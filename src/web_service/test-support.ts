@@ -1,7 +1,7 @@
 /** Shared set-up of the web service client's tests: the real stand-in on a free port. */
 import { setApiHost } from '../app/app-state';
 import { crashReportingTesting } from '../app/crash-reporting';
-import { preferencesTesting } from '../app/preferences-store';
+import { preferencesTesting } from '../platform/preferences-store';
 import { startStandIn, type FailRule, type ReceivedRequest, type StandIn } from '../../dev/web-service/server.mjs';
 import type { ApiError } from './api-error';
 import type { ApiRequest } from './api-request';

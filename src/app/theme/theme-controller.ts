@@ -1,14 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { PreferencesStore } from '../preferences-store';
+import { PreferencesStore } from '../../platform/preferences-store';
+import { ChangeNotifier, useSelector } from '../change-notifier';
 import { AppState } from '../app-state';
-import {
-  AppColors,
-  AppThemeOptions,
-  DarkThemeOptions,
-  LightThemeOptions,
-  ThemePalette,
-  cssColor,
-} from './theme-options';
+import { AppThemeOptions, DarkThemeOptions, LightThemeOptions, ThemePalette, cssColor } from './theme-options';
+import { colorTokens, tokenValue, tokenVariable } from './theme-tokens';
 
 export type ThemeId = 'light' | 'dark';
 
@@ -24,14 +18,13 @@ export const themeIdPreferenceKey = 'theme_default_id';
  * The app's theme switcher: the themes "light" then "dark", the current one, and the saved id.
  * It saves nothing by itself when the current theme changes.
  */
-export class ThemeController {
+export class ThemeController extends ChangeNotifier {
   readonly providerId = 'default';
   readonly themes: readonly AppTheme[] = [
     { id: 'light', options: new LightThemeOptions() },
     { id: 'dark', options: new DarkThemeOptions() },
   ];
   private current: AppTheme = this.themes[0];
-  private listeners = new Set<() => void>();
 
   get currentThemeId(): ThemeId {
     return this.current.id;
@@ -51,7 +44,7 @@ export class ThemeController {
     if (!next || next === this.current) return;
     this.current = next;
     applyThemeToDocument(next);
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   /** The saved theme id, or null (an unknown stored value counts as none). */
@@ -68,11 +61,6 @@ export class ThemeController {
     return PreferencesStore.remove(themeIdPreferenceKey);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** Applies the current theme to the document (at start, before the first change). */
   applyCurrent(): void {
     applyThemeToDocument(this.current);
@@ -82,22 +70,16 @@ export class ThemeController {
 function applyThemeToDocument(theme: AppTheme): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
-  const dark = theme.id === 'dark';
-  root.classList.toggle('ion-palette-dark', dark);
-  root.classList.toggle('theme-dark', dark);
-  root.classList.toggle('theme-light', !dark);
-  const d = theme.options.data;
-  const set = (name: string, argb: number) => root.style.setProperty(name, cssColor(argb));
-  set('--app-primary', d.primaryColor);
-  set('--ion-color-primary', d.primaryColor);
-  set('--app-page-background', d.pageBackground);
-  set('--app-surface', d.surface);
-  set('--app-bar-background', d.appBar.background);
-  set('--app-bar-title', d.appBar.titleColor);
-  set('--app-bar-icon', d.appBar.icon);
-  set('--app-shell-background', d.background);
-  set('--app-card', theme.options.palette.cardColor);
-  root.style.setProperty('--app-font-family', d.fontFamily ? "'Open Sans', openSans, sans-serif" : 'system-ui, Roboto, sans-serif');
+  const light = theme.options instanceof LightThemeOptions;
+  root.classList.toggle('ion-palette-dark', !light);
+  root.classList.toggle('theme-dark', !light);
+  root.classList.toggle('theme-light', light);
+  for (const token of colorTokens) root.style.setProperty(tokenVariable(token), cssColor(tokenValue(token, light)));
+  root.style.setProperty('--ion-color-primary', cssColor(theme.options.data.primaryColor));
+  root.style.setProperty(
+    '--app-font-family',
+    theme.options.data.fontFamily ? "'Open Sans', openSans, sans-serif" : 'system-ui, Roboto, sans-serif',
+  );
 }
 
 let controller: ThemeController | null = null;
@@ -123,35 +105,44 @@ export function isLightTheme(): boolean {
 }
 
 export function pageBackgroundColor(): number {
-  return isLightTheme() ? 0xfff6f6fd : 0xff111111;
+  return tokenValue('pageBackground', isLightTheme());
 }
 
 export function surfaceColor(): number {
-  return isLightTheme() ? 0xffffffff : 0xff111111;
+  return tokenValue('surface', isLightTheme());
 }
 
-/** The accent of the light or the dark theme (views pass the hook's light test). */
-export function accentColorFor(light: boolean): number {
-  return light ? AppColors.accentLight : AppColors.accentDark;
-}
-
-export function accentColor(): number {
-  return accentColorFor(isLightTheme());
-}
-
-/** Re-renders the caller when the theme changes; returns the current options. */
+/** Redraws the caller when the theme changes; returns the current options. */
 export function useThemeOptions(): AppThemeOptions {
-  const c = themeController();
-  return useSyncExternalStore(
-    (l) => c.subscribe(l),
-    () => c.currentOptions,
-    () => c.currentOptions,
-  );
+  return useSelector(themeController(), (c) => c.currentOptions);
 }
 
-/** The light/dark test as a hook, so the view redraws on a theme change. */
+/** The current palette (its images), redrawn on a theme change. */
+export function useThemePalette(): ThemePalette {
+  return useThemeOptions().palette;
+}
+
+/**
+ * The one helper for images that differ by theme: the light image, or in the dark theme its
+ * dark variant (by default the same path with "_dark" before the extension).
+ */
+export function useThemeImage(lightImage: string, darkImage: string = darkVariant(lightImage)): string {
+  return useThemeOptions() instanceof LightThemeOptions ? lightImage : darkImage;
+}
+
+/** The light/dark test as a hook. Views should use the colour tokens instead. */
 export function useIsLightTheme(): boolean {
   return useThemeOptions() instanceof LightThemeOptions;
+}
+
+/** The accent of the light or the dark theme. */
+export function accentColorFor(light: boolean): number {
+  return tokenValue('accent', light);
+}
+
+export function darkVariant(image: string): string {
+  const dot = image.lastIndexOf('.');
+  return dot > image.lastIndexOf('/') ? `${image.slice(0, dot)}_dark${image.slice(dot)}` : `${image}_dark`;
 }
 
 /** Whether the platform reports a dark brightness. */

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app-state';
-import { PreferencesStore, preferencesTesting } from '../preferences-store';
-import { followPlatformBrightness, onThemeInit, themeController, themeIdPreferenceKey, themeTesting, isLightTheme } from './theme-controller';
+import { PreferencesStore, preferencesTesting } from '../../platform/preferences-store';
+import {
+  followPlatformBrightness,
+  isLightTheme,
+  onThemeInit,
+  themeController,
+  themeIdPreferenceKey,
+  themeTesting,
+} from './theme-controller';
 import { BrightnessHandler } from '../root-app';
 
 let dark = false;

@@ -2,7 +2,7 @@
  * Test-only entry of the browser tests (non-release builds): a device session for one simulated
  * model, with the real bridge, firmware lookup and prompt, until the device pages open it.
  */
-import { deviceIdentifiers, type DeviceIdentifierKey } from '../../app/settings';
+import { deviceIdentifiers, type DeviceIdentifierKey } from '../../platform/settings';
 import { BluetoothBridge } from '../bridge/bluetooth-bridge';
 import type { WireMap } from '../bridge/bridge-records';
 import { DeviceControllerBase, type DeviceData } from '../device-controller-base';

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overlayStore } from '../../app/overlays/overlay-store';
 import { RouterHolder } from '../../app/router/router-holder';
-import { deviceIdentifiers } from '../../app/settings';
+import { deviceIdentifiers } from '../../platform/settings';
 import { FirmwareVersion } from '../../web_service/records';
 import {
   OtaAbort,

@@ -5,7 +5,7 @@
 import { makeEnum, type MemberOf } from '../../app/enum';
 import { showAppDialog } from '../../app/overlays/app-dialog';
 import { showToast } from '../../app/overlays/toast';
-import { PageViewModel } from '../../app/page-base';
+import { PageViewModel } from '../../app/change-notifier';
 import { goHome } from '../../app/router/navigation';
 import type { Unsubscribe } from '../../app/stream';
 import { AppMessages } from '../../l10n/app-messages';

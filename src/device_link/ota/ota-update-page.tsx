@@ -24,7 +24,7 @@ function textColor(light: boolean): string {
 }
 
 function Header({ device }: { device: DeviceRecord | null }) {
-  const vm = useViewModel<OtaUpdateModel>();
+  const vm = useViewModel(OtaUpdateModel);
   const light = useIsLightTheme();
   const m = useAppMessages();
   return (
@@ -43,7 +43,7 @@ function Header({ device }: { device: DeviceRecord | null }) {
 }
 
 function Notices() {
-  const vm = useViewModel<OtaUpdateModel>();
+  const vm = useViewModel(OtaUpdateModel);
   return (
     <div className="ota-notices">
       {vm.notices.map((line, i) => (
@@ -58,7 +58,7 @@ function Notices() {
 
 /** Download, the bar, Installation, the bar again: whatever the stage offers. */
 function ActionButton() {
-  const vm = useViewModel<OtaUpdateModel>();
+  const vm = useViewModel(OtaUpdateModel);
   const m = useAppMessages();
   const status = useSelector(vm, (v) => v.status);
   const progress = useSelector(vm, (v) => v.progress);
@@ -87,7 +87,7 @@ function ActionButton() {
 
 /** While the model has a message, it covers the page and takes every touch. */
 function StatusLayer() {
-  const vm = useViewModel<OtaUpdateModel>();
+  const vm = useViewModel(OtaUpdateModel);
   const light = useIsLightTheme();
   const text = useSelector(vm, (v) => v.statusText);
   if (text === '') return null;
@@ -101,7 +101,7 @@ function StatusLayer() {
 }
 
 function Body({ device }: { device: DeviceRecord | null }) {
-  const vm = useViewModel<OtaUpdateModel>();
+  const vm = useViewModel(OtaUpdateModel);
   const light = useIsLightTheme();
   // Every way back asks this first: a transfer must not be left half done.
   const guard = useCallback(() => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { deviceIdentifiers } from '../../app/settings';
+import { deviceIdentifiers } from '../../platform/settings';
 import { BridgeDecodeError, CharacteristicResponse } from '../bridge/bridge-records';
 import { VeltrixConnectType, ZippelDrumEQMode, ZippelDrumKeyFunc } from '../info/enums';
 import { ZippelDrumInfo } from '../info/info-records';

@@ -3,7 +3,7 @@
  * empty data reads the characteristic, otherwise writes it; the value (after a write, the value
  * as written) comes back as {characteristic, data, isSuccess}, as a notification would.
  */
-import { deviceIdentifiers } from '../../../app/settings';
+import { deviceIdentifiers } from '../../settings';
 import type { ChannelMap, SimContext, VirtualDevice, VirtualDeviceFactory } from '../virtual-device';
 import { argInt, argSide, BudLink, budValues, bytesOf, packVersionDigits, steerSides, steerVersions, u8, unknownSteer } from './device-bytes';
 

@@ -1,4 +1,4 @@
-import { reportError } from './crash-reporting';
+import { reportError } from '../app/crash-reporting';
 
 /** The platform key-value store underneath; every value is a text. */
 export interface PreferencesBackend {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore, preferencesTesting } from './preferences-store';
-import { crashReportingTesting } from './crash-reporting';
+import { crashReportingTesting } from '../app/crash-reporting';
 
 beforeEach(() => {
   preferencesTesting.reset(async () => new MemoryPreferencesBackend());
