@@ -80,6 +80,14 @@ const tokenTable = {
   clearIcon: both(0xffcecece),
   /** The outline of an unselected check mark. */
   checkOutline: both(0xffb5b5b5),
+  /** The device tabs' title bar and the top of their fading background. */
+  tabHeader: pair(0xffdad6cb, 0xff333333),
+  /** An unselected tile of the speaker sections. */
+  tile: pair(0xffecedfa, 0xff313131),
+  /** The fill of a side badge on a gesture row. */
+  sideBadge: pair(0x33000000, 0x33ffffff),
+  /** The dark side badge of the picker and the read-only gesture table. */
+  sideBadgeDark: both(0xff4a4951),
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof tokenTable;

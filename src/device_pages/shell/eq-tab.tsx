@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useSelector, type ChangeNotifier } from '../../app/change-notifier';
 import { showToast } from '../../app/overlays/loading-hud';
+import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { CollapsibleEqSection } from '../../app/views/expandable-views';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
@@ -94,7 +95,7 @@ export function buildEqPresets(entries: readonly EqPresetEntry[]): EqPreset[] {
 }
 
 export function EqPageHeader({ onSave, barColor }: { onSave?: () => void; barColor?: string }) {
-  const background = barColor ?? (onSave ? 'var(--tabs-page-end)' : 'var(--tabs-header)');
+  const background = barColor ?? (onSave ? appColor.surface : appColor.tabHeader);
   return (
     <div className="eq-page-header" style={{ background }} data-view="eq-page-header">
       <span className="eq-page-header-title">{AppMessages.current.equalizer}</span>
@@ -300,10 +301,10 @@ export function DeviceEqTab<I>({ controller, table, sink }: DeviceEqTabProps<I>)
     );
   }
   const white = table.background === 'white';
-  const style: CSSProperties = white ? { background: 'var(--tabs-page-end)', paddingTop: 15 } : {};
+  const style: CSSProperties = white ? { background: appColor.surface, paddingTop: 15 } : {};
   return (
     <div className={`device-eq-tab sections ${table.background}`} data-view="device-eq-tab" data-layout="sections">
-      <EqPageHeader onSave={onSave} barColor={white ? 'var(--tabs-page-end)' : undefined} />
+      <EqPageHeader onSave={onSave} barColor={white ? appColor.surface : undefined} />
       <div className="eq-sections-body" style={style}>
         {custom && <CustomEqSection controller={controller} spec={custom} ctx={ctx} edits={edits} />}
         {custom?.fixed && <div style={{ height: 15 }} />}

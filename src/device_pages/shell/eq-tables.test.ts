@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore } from '../../app/preferences-store';
+import { PreferencesStore } from '../../platform/preferences-store';
 import { SpeakerEQMode, TorvinApexEQMode, ZippelDrumEQMode } from '../../device_link/info/enums';
 import {
   OrbexCrestInfo,

@@ -2,7 +2,7 @@
  * Each model's EQ tab as data: its presets, where the selection comes from, what a tap sends,
  * the start query and, on three models, the custom bands.
  */
-import { PreferencesStore } from '../../app/preferences-store';
+import { PreferencesStore } from '../../platform/preferences-store';
 import type { CommandSink } from '../../device_link/bridge/command-sink';
 import {
   OrbexCrestEQMode,
