@@ -28,8 +28,7 @@ export function installFoundationHook(): void {
       RouterHolder.instance.push('ViewsGalleryRoute');
       return true;
     },
-    /** A device session on a simulated model, until the device pages open one for real. */
-    openOtaTestPage: (model: string, version?: string) =>
-      import('../device_link/ota/ota-test-entry').then((m) => m.openOtaTestPage(model, version)),
+    /** Connects a model's virtual device and opens its page, as the scan page would. */
+    openDevicePage: (model: string) => import('../device_pages/steering/open-device-page').then((m) => m.openDevicePage(model)),
   };
 }

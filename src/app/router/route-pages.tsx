@@ -40,17 +40,23 @@ export function lazyPage<P extends object>(
   return Page;
 }
 
+/** A device page: lazily loaded, without arguments. */
+function devicePage(load: () => Promise<{ default: ComponentType<object> }>, routeName: string): RouteBuilder {
+  const Page = lazyPage(load, routeName);
+  return () => <Page />;
+}
+
 export const routeBuilders: Record<string, RouteBuilder> = {
   HomeRoute: placeholder('HomeRoute'),
   ScanRoute: placeholder('ScanRoute'),
-  OrbexWispRoute: placeholder('OrbexWispRoute'),
-  OrbexCrestRoute: placeholder('OrbexCrestRoute'),
-  OrbexZ30Route: placeholder('OrbexZ30Route'),
-  TorvinApexRoute: placeholder('TorvinApexRoute'),
-  ZippelDrumRoute: placeholder('ZippelDrumRoute'),
-  VeltKavoRoute: placeholder('VeltKavoRoute'),
-  VeltK60Route: placeholder('VeltK60Route'),
-  VeltAtelierRoute: placeholder('VeltAtelierRoute'),
+  OrbexWispRoute: devicePage(() => import('../../device_pages/orbex-wisp/orbex-wisp-page'), 'OrbexWispRoute'),
+  OrbexCrestRoute: devicePage(() => import('../../device_pages/orbex-crest/orbex-crest-page'), 'OrbexCrestRoute'),
+  OrbexZ30Route: devicePage(() => import('../../device_pages/orbex-z30/orbex-z30-page'), 'OrbexZ30Route'),
+  TorvinApexRoute: devicePage(() => import('../../device_pages/torvin-apex/torvin-apex-page'), 'TorvinApexRoute'),
+  ZippelDrumRoute: devicePage(() => import('../../device_pages/zippel-drum/zippel-drum-page'), 'ZippelDrumRoute'),
+  VeltKavoRoute: devicePage(() => import('../../device_pages/speakers/velt-kavo-page'), 'VeltKavoRoute'),
+  VeltK60Route: devicePage(() => import('../../device_pages/speakers/velt-k60-page'), 'VeltK60Route'),
+  VeltAtelierRoute: devicePage(() => import('../../device_pages/speakers/velt-atelier-page'), 'VeltAtelierRoute'),
   ExceptionRoute: placeholder('ExceptionRoute'),
   OtaUpdateRoute: ((Page) => (args) => <Page args={args as never} />)(
     lazyPage(() => import('../../device_link/ota/ota-update-page'), 'OtaUpdateRoute'),

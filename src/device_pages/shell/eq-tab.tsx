@@ -1,21 +1,13 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useSelector, type ChangeNotifier } from '../../app/change-notifier';
-import { showToast } from '../../app/overlays/loading-hud';
 import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { CollapsibleEqSection } from '../../app/views/expandable-views';
-import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import { AppMessages } from '../../l10n/app-messages';
+import type { DevicePageController } from '../device-page-controller';
+import type { CustomEqCapability, EqCapabilities, EqPresetKind, EqPresetRow } from './capabilities';
 import { BandEqualizer } from './eq-band-equalizer';
-import {
-  eqPresetVocabulary,
-  type CustomEqSpec,
-  type EqContext,
-  type EqPresetEntry,
-  type EqSink,
-  type EqTable,
-} from './eq-tables';
-import { SectionCard } from './section-card';
+import { SectionCard } from './modes-panel';
 import './eq-tab.css';
 
 // ---- Delayed custom-EQ sends -------------------------------------------------------------------
@@ -89,9 +81,29 @@ export interface EqPreset {
   selected: boolean;
 }
 
-export function buildEqPresets(entries: readonly EqPresetEntry[]): EqPreset[] {
+/** The shared preset vocabulary: name key and picture. Original and Tonara share a picture, Customize reuses Vocal's. */
+export const eqPresetVocabulary = {
+  default: ['default_', 'assets/images/eq/eq_default.png'],
+  original: ['original', 'assets/images/eq/eq_tonara.png'],
+  tonara: ['tonara', 'assets/images/eq/eq_tonara.png'],
+  deepBass: ['deep_bass', 'assets/images/eq/eq_deep_bass.png'],
+  eq3d: ['eq_3d', 'assets/images/eq/eq_3d.png'],
+  hifi: ['hifi', 'assets/images/eq/eq_hifi.png'],
+  classical: ['classical', 'assets/images/eq/eq_classical.png'],
+  vocal: ['vocal', 'assets/images/eq/eq_vocal.png'],
+  rock: ['rock', 'assets/images/eq/eq_rock.png'],
+  jazz: ['jass', 'assets/images/eq/eq_jazz.png'],
+  pop: ['pop', 'assets/images/eq/eq_pop.png'],
+  customize: ['eq_customize', 'assets/images/eq/eq_vocal.png'],
+} as const satisfies Record<EqPresetKind, readonly [string, string]>;
+
+/** The tiles of a model's preset rows, named in the current language. */
+export function buildEqPresets(rows: readonly EqPresetRow[]): EqPreset[] {
   const m = AppMessages.current;
-  return entries.map(([index, key]) => ({ index, icon: eqPresetVocabulary[key], name: m[key], selected: false }));
+  return rows.map(({ index, preset }) => {
+    const [key, icon] = eqPresetVocabulary[preset];
+    return { index, icon, name: m[key], selected: false };
+  });
 }
 
 export function EqPageHeader({ onSave, barColor }: { onSave?: () => void; barColor?: string }) {
@@ -166,46 +178,23 @@ export function EqPresetGrid({
   );
 }
 
-/** What the tab reads of the page's controller. */
-export interface EqTabController<I> extends ChangeNotifier {
-  readonly deviceData: { readonly info: I };
-}
-
-function useEqContext<I>(controller: EqTabController<I>, sink: EqSink): EqContext<I> {
-  return useMemo(
-    () => ({
-      get info() {
-        return controller.deviceData.info;
-      },
-      sink,
-      toast: showToast,
-      notify: () => controller.notifyListeners(),
-      isActive: () => !controller.disposed,
-      noAudioText: () => AppMessages.current.custom_eq_tip,
-    }),
-    [controller, sink],
-  );
-}
-
 const gainsText = (gains: readonly number[]) => gains.join(',');
 
 /**
  * The "Music Equalizer" card. Its bands are a copy of the record's gains, taken again whenever
  * the record reports other values; the Torvin Apex's change flag is cleared with each copy.
  */
-function CustomEqSection<I>({
+function CustomEqSection({
   controller,
-  spec,
-  ctx,
+  custom,
   edits,
 }: {
-  controller: EqTabController<I>;
-  spec: CustomEqSpec<I>;
-  ctx: EqContext<I>;
+  controller: DevicePageController;
+  custom: CustomEqCapability;
   edits: { working: number[]; changed: boolean };
 }) {
-  const text = useSelector(controller, (c) => gainsText(spec.gains(c.deviceData.info)));
-  const shown = useSelector(controller, (c) => spec.shown(c.deviceData.info));
+  const text = useSelector(controller, () => gainsText(custom.gains()));
+  const shown = useSelector(controller, () => custom.shown?.() ?? true);
   const working = useMemo(() => {
     const copy = text === '' ? [] : text.split(',').map(Number);
     edits.working = copy;
@@ -216,32 +205,36 @@ function CustomEqSection<I>({
   }, [text]);
 
   const reset = (
-    <button type="button" className="eq-reset" aria-label="reset" onClick={() => spec.reset(ctx)}>
+    <button type="button" className="eq-reset" aria-label="reset" onClick={() => custom.reset()}>
       <img className="eq-reset-icon" src={assetUrl('assets/images/eq/icon_reset.png')} alt="" width={16} height={16} />
     </button>
   );
-  const onChangeEnd = spec.sendAfterDrag
-    ? () => scheduleEqSend(controller, customEqSendDelayMs, () => spec.sendAfterDrag!(ctx, edits.working))
+  // Each drag end sends on its own timer, with the bands as they are when it fires.
+  const onChangeEnd = custom.sendAfterDrag
+    ? () => scheduleEqSend(controller, customEqSendDelayMs, () => void custom.send(edits.working))
     : undefined;
+  const onChanged = custom.sendAfterDrag
+    ? undefined
+    : () => {
+        edits.changed = true;
+      };
   const card = (
-    <SectionCard title={AppMessages.current.music_equalizer} trailing={reset}>
-      <BandEqualizer
-        min={spec.min}
-        max={spec.max}
-        gains={working}
-        gridInterval={spec.gridInterval}
-        onChanged={
-          spec.save
-            ? () => {
-                edits.changed = true;
-              }
-            : undefined
-        }
-        onChangeEnd={onChangeEnd}
-      />
-    </SectionCard>
+    <SectionCard
+      title={AppMessages.current.music_equalizer}
+      trailing={reset}
+      body={() => (
+        <BandEqualizer
+          min={custom.min}
+          max={custom.max}
+          gains={working}
+          gridInterval={custom.gridInterval}
+          onChanged={onChanged}
+          onChangeEnd={onChangeEnd}
+        />
+      )}
+    />
   );
-  if (spec.fixed) return <div className="eq-custom-section">{card}</div>;
+  if (!custom.shown) return <div className="eq-custom-section">{card}</div>;
   return (
     <div className="eq-custom-section fading" data-shown={shown} style={{ opacity: shown ? 1 : 0 }}>
       <CollapsibleEqSection expanded={shown}>
@@ -252,43 +245,35 @@ function CustomEqSection<I>({
   );
 }
 
-export interface DeviceEqTabProps<I> {
-  controller: EqTabController<I>;
-  table: EqTable<I>;
-  /** Where commands go; the Bluetooth bridge unless a test passes its own. */
-  sink?: EqSink;
-}
-
 /**
- * The EQ tab of every model, fed by the model's table: the preset grid with the device's
- * selection and, where the model has them, the custom bands. Built and started once per tab shell.
+ * The EQ tab of every model, fed by the model's EQ capabilities: the preset grid with the
+ * device's selection and, where the model has them, the custom bands. Started once per tab shell.
  */
-export function DeviceEqTab<I>({ controller, table, sink }: DeviceEqTabProps<I>) {
-  const ctx = useEqContext(controller, sink ?? BluetoothBridge.instance);
-  const variant = useSelector(controller, (c) => table.variant(c.deviceData.info));
-  const selectedIndex = useSelector(controller, (c) => table.selectedIndex(c.deviceData.info));
+export function DeviceEqTab({ controller }: { controller: DevicePageController }) {
+  const eq: EqCapabilities = controller.capabilities.eq;
+  const selectedIndex = useSelector(controller, () => eq.selectedIndex());
+  const layout = useSelector(controller, () => eq.layout());
   const edits = useRef({ working: [] as number[], changed: false }).current;
-  // The preset list is built at start, and again only when the model's gate changes.
+  // Built at start, and again only when the layout changes (the Kavo once its firmware is known).
   const presets = useMemo(
-    () => buildEqPresets(table.presets(controller.deviceData.info)),
+    () => buildEqPresets(eq.presets()),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [table, variant],
+    [eq, layout],
   );
   useEffect(() => {
-    table.start(ctx);
+    eq.start();
     // Once per tab: the shell keeps the tab alive.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const info = controller.deviceData.info;
-  const layout = table.layout(info);
-  const custom = layout === 'sections' ? table.custom : undefined;
-  const onSave = custom?.save
-    ? () => {
-        if (edits.changed) custom.save!(ctx, edits.working);
-      }
-    : undefined;
-  const onSelect = (p: EqPreset) => table.select(ctx, p.index);
+  const custom = layout === 'sections' ? eq.custom : null;
+  const onSave =
+    custom && !custom.sendAfterDrag
+      ? () => {
+          if (edits.changed) void custom.send(edits.working);
+        }
+      : undefined;
+  const onSelect = (p: EqPreset) => eq.selectPreset(p.index);
 
   if (layout === 'plain') {
     return (
@@ -300,23 +285,20 @@ export function DeviceEqTab<I>({ controller, table, sink }: DeviceEqTabProps<I>)
       </div>
     );
   }
-  const white = table.background === 'white';
+  const white = eq.background === 'white';
   const style: CSSProperties = white ? { background: appColor.surface, paddingTop: 15 } : {};
   return (
-    <div className={`device-eq-tab sections ${table.background}`} data-view="device-eq-tab" data-layout="sections">
+    <div className={`device-eq-tab sections${white ? ' white' : ''}`} data-view="device-eq-tab" data-layout="sections">
       <EqPageHeader onSave={onSave} barColor={white ? appColor.surface : undefined} />
       <div className="eq-sections-body" style={style}>
-        {custom && <CustomEqSection controller={controller} spec={custom} ctx={ctx} edits={edits} />}
-        {custom?.fixed && <div style={{ height: 15 }} />}
-        <SectionCard title={AppMessages.current.music_presets}>
-          <EqPresetGrid
-            presets={presets}
-            selectedIndex={selectedIndex}
-            onSelect={onSelect}
-            embedded
-            style={compactEqGridStyle}
-          />
-        </SectionCard>
+        {custom && <CustomEqSection controller={controller} custom={custom} edits={edits} />}
+        {custom && !custom.shown && <div style={{ height: 15 }} />}
+        <SectionCard
+          title={AppMessages.current.music_presets}
+          body={() => (
+            <EqPresetGrid presets={presets} selectedIndex={selectedIndex} onSelect={onSelect} embedded style={compactEqGridStyle} />
+          )}
+        />
         <div style={{ height: 15 }} />
       </div>
     </div>

@@ -5,7 +5,7 @@ import { appColor } from '../../app/theme/theme-tokens';
 import { useThemeImage } from '../../app/theme/theme-controller';
 import { AppColors } from '../../app/theme/theme-options';
 import { disableKeyFunction, type GestureSlot, type KeyFunction } from './functions-key-tables';
-import { SideBadge } from './side-badge';
+import { SideBadge } from './device-home-tab';
 import './functions.css';
 
 export function KeyFunctionRow({ function: fn, selected, onTapped }: { function: KeyFunction; selected: boolean; onTapped: () => void }) {
@@ -75,7 +75,7 @@ export function KeyFunctionPicker({ slot, title, functions, onSelected, onClose 
   return (
     <div className="key-function-picker" data-view="key-function-picker" data-slot={slot.slot}>
       <div className="key-picker-header">
-        <SideBadge text={slot.label} fill={appColor.sideBadgeDark} />
+        <SideBadge text={slot.label} color={appColor.sideBadgeDark} diameter={25} fontSize={15} />
         <span className="key-picker-title">{title}</span>
         <span className="key-picker-switch">
           <CompactSwitch value={enabled} activeColor={AppColors.accentLight} onChanged={onSwitch} />

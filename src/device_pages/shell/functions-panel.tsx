@@ -3,7 +3,7 @@ import { appColor } from '../../app/theme/theme-tokens';
 import { AppMessages } from '../../l10n/app-messages';
 import { ActionButton } from './action-button';
 import type { GestureRow } from './functions-key-tables';
-import { SideBadge } from './side-badge';
+import { SideBadge } from './device-home-tab';
 import './functions.css';
 
 export interface KeyControlsPanelProps {
@@ -38,7 +38,7 @@ export function GestureRowView({ row, onSlotTap, loading }: { row: GestureRow; o
           onClick={() => onSlotTap(i)}
         >
           <span className="gesture-slot-line">
-            <SideBadge text={s.label} fill={appColor.sideBadge} />
+            <SideBadge text={s.label} color={appColor.sideBadge} diameter={25} fontSize={15} />
             <span className="gesture-slot-name">
               <FunctionName name={s.function.name} loading={loading} />
             </span>
@@ -80,7 +80,7 @@ export function SingleSlotGestureRowView({ row, onSlotTap, loading }: { row: Ges
 export function GestureTableView({ row }: { row: GestureRow }) {
   return (
     <div className="gesture-table" data-view="gesture-table" data-title={row.title}>
-      <SideBadge text={row.title} fill={appColor.sideBadgeDark} />
+      <SideBadge text={row.title} color={appColor.sideBadgeDark} diameter={25} fontSize={15} />
       <table>
         <tbody>
           {row.slots.map((s, i) => {

@@ -1,25 +1,53 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useSelector, type ChangeNotifier } from '../../app/change-notifier';
+import { useSelector } from '../../app/change-notifier';
 import { showAppDialog } from '../../app/overlays/app-dialog';
 import { showToast } from '../../app/overlays/loading-hud';
 import { cssColor } from '../../app/theme/theme-options';
 import { appColor } from '../../app/theme/theme-tokens';
 import { TintedImage } from '../../app/views/asset-image';
-import type { CommandSink } from '../../device_link/bridge/command-sink';
-import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import { DeviceListStore } from '../../device_link/device-list-store';
-import type { SpeakerInfo } from '../../device_link/info/info-records';
-import { powerOffSpeaker } from '../../device_link/protocols/speaker-frame';
+import { VeltKavoLEDMode } from '../../device_link/info/enums';
 import { AppMessages } from '../../l10n/app-messages';
+import type { DevicePageController } from '../device-page-controller';
 import { ActionButton } from './action-button';
-import {
-  ledModeItems,
-  veltKavoLedColors,
-  type PlaySourceItem,
-  type SpeakerFunctionsTable,
-  type SpeakerTabContext,
-} from './speaker-functions-tables';
+import type { SpeakerSourceKind } from './capabilities';
 import './speaker-functions.css';
+
+export interface PlaySourceItem {
+  icon: string;
+  name: string;
+  /** The byte that is sent and the number compared with the current selection. */
+  value: number;
+}
+
+const speakerImage = (name: string) => `assets/images/speaker/${name}`;
+
+const sourceTexts = {
+  bluetooth: ['bluetooth', speakerImage('bluetooth.png')],
+  aux: ['aux', speakerImage('icon_aux.png')],
+  tfCard: ['tf_card', speakerImage('icon_tf_card.png')],
+  uDisk: ['u_disk', speakerImage('icon_u_disk.png')],
+} as const satisfies Record<SpeakerSourceKind, readonly [string, string]>;
+
+/** The source tiles of a model, named in the current language. */
+export function sourceItems(sources: readonly { kind: SpeakerSourceKind; value: number }[]): PlaySourceItem[] {
+  const m = AppMessages.current;
+  return sources.map(({ kind, value }) => ({ icon: sourceTexts[kind][1], name: m[sourceTexts[kind][0]], value }));
+}
+
+export function ledModeItems(): PlaySourceItem[] {
+  const m = AppMessages.current;
+  return [
+    { icon: speakerImage('icon_solid_on.png'), name: m.solid_on, value: VeltKavoLEDMode.solidOn.index },
+    { icon: speakerImage('icon_vary_beats.png'), name: m.vary_with_beats, value: VeltKavoLEDMode.varyBeats.index },
+    { icon: speakerImage('icon_led_off.png'), name: m.off, value: VeltKavoLEDMode.off.index },
+  ];
+}
+
+/** The Kavo's seven LED colours; swatch i is `VeltKavoLEDColor` member i + 1. */
+export const veltKavoLedColors: readonly number[] = Object.freeze([
+  0xfffe2053, 0xffef8b5a, 0xfffbc466, 0xff1db85d, 0xff8095e4, 0xff635fce, 0xfffb58c1,
+]);
 
 export interface SettingsSectionProps {
   title: string;
@@ -139,45 +167,35 @@ export function SpeakerFunctionsPanel({ sections, onPowerOff }: { sections: Reac
   );
 }
 
-export interface SpeakerFunctionsController<D> extends ChangeNotifier {
-  readonly deviceData: D;
-}
-
-export interface SpeakerFunctionsTabProps<D extends { info: SpeakerInfo }> {
-  controller: SpeakerFunctionsController<D>;
-  table: SpeakerFunctionsTable<D>;
-  /** Where commands go; the Bluetooth bridge unless a test passes its own. */
-  sink?: CommandSink;
-}
-
-/** The speakers' functions tab, fed by the model's table; it shows only what the speaker reported. */
-export function SpeakerFunctionsTab<D extends { info: SpeakerInfo }>({ controller, table, sink: sinkProp }: SpeakerFunctionsTabProps<D>) {
-  const sink = sinkProp ?? BluetoothBridge.instance;
-  const sources = useMemo(() => table.sources(), [table]);
+/** The speakers' functions tab, fed by the model's speaker capabilities; it shows what the speaker reported. */
+export function SpeakerFunctionsTab({ controller }: { controller: DevicePageController }) {
+  const sp = controller.capabilities.speaker;
+  if (!sp) throw new Error('The speaker functions tab needs a speaker model');
+  const sources = useMemo(() => sourceItems(sp.sources), [sp]);
   const ledModes = useMemo(() => ledModeItems(), []);
-  const playMode = useSelector(controller, (c) => table.playModeIndex(c.deviceData.info));
-  const paired = useSelector(controller, (c) => table.pairing.flag(c.deviceData.info));
-  const led = table.led;
-  const ledMode = useSelector(controller, (c) => (led ? led.mode(c.deviceData.info) : 0));
-  const ledColor = useSelector(controller, (c) => (led ? led.color(c.deviceData.info) : 0));
+  const playMode = useSelector(controller, () => sp.selectedSource());
+  const paired = useSelector(controller, () => sp.pairing.enabled());
+  const led = sp.led;
+  const ledMode = useSelector(controller, () => led?.mode() ?? 0);
+  const ledColor = useSelector(controller, () => led?.color() ?? 0);
 
   useEffect(() => {
-    table.queries(sink);
+    sp.start();
     // Once per page: the shell keeps the tab alive.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const ctx: SpeakerTabContext<D> = {
-    data: controller.deviceData,
-    sink,
-    toast: showToast,
-    notify: () => controller.notifyListeners(),
-  };
   const m = AppMessages.current;
-  const onPairing = (v: number) => sink.sendCommand(table.pairing.command(v === 1));
+  // A source the speaker has not reported is refused here; a refusal from the speaker shows the
+  // same toast with the name of the source last tapped.
+  const tapSource = (item: PlaySourceItem) => {
+    const refused = () => showToast(AppMessages.current.set_play_mode_failed(item.name));
+    if (!sp.selectSource(item.value, refused)) refused();
+  };
+  const onPairing = (v: number) => sp.pairing.set(v === 1);
   const sections: ReactNode[] = [
-    <SettingsSection key="play" title={m.play_mode} items={sources} selected={playMode} onTap={(item) => table.tapSource(ctx, item)} />,
-    table.pairing.kind === 'broadcast' ? (
+    <SettingsSection key="play" title={m.play_mode} items={sources} selected={playMode} onTap={tapSource} />,
+    sp.pairing.kind === 'broadcast' ? (
       <BroadcastTile key="pairing" enabled={paired} onChanged={onPairing} />
     ) : (
       <StereoPairingTile key="pairing" enabled={paired} onChanged={onPairing} />
@@ -185,9 +203,9 @@ export function SpeakerFunctionsTab<D extends { info: SpeakerInfo }>({ controlle
   ];
   if (led) {
     sections.push(
-      <LedColorPicker key="colours" colours={veltKavoLedColors} selected={ledColor} onTap={(i) => led.tapColor(sink, i)} />,
-      <SettingsSection key="modes" title={m.led_mode} items={ledModes} selected={ledMode} onTap={(item) => led.tapMode(sink, item.value)} />,
+      <LedColorPicker key="colours" colours={veltKavoLedColors} selected={ledColor} onTap={(i) => led.setColor(i + 1)} />,
+      <SettingsSection key="modes" title={m.led_mode} items={ledModes} selected={ledMode} onTap={(item) => led.setMode(item.value)} />,
     );
   }
-  return <SpeakerFunctionsPanel sections={sections} onPowerOff={() => powerOffSpeaker(sink)} />;
+  return <SpeakerFunctionsPanel sections={sections} onPowerOff={() => sp.powerOff()} />;
 }
