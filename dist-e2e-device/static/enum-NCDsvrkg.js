@@ -1,1 +1,0 @@
-function e(e,t){let n=t.map((t,n)=>Object.freeze({enumName:e,name:t,index:n,toString:()=>`${e}.${t}`})),r={enumName:e,values:n,fromIndex(e){return typeof e==`number`&&Number.isInteger(e)&&e>=0&&e<n.length?n[e]:n[0]},byName(e){return n.find(t=>t.name===e)}};for(let e of n)r[e.name]=e;return Object.freeze(r)}export{e as t};

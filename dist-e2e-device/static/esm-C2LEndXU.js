@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["static/web-By7OD2B6.js","static/index-TWvs8AiC.js","static/index-Byng6QAr.css"])))=>i.map(i=>d[i]);
-import{P as e,at as t}from"./index-TWvs8AiC.js";var n=e(`Preferences`,{web:()=>t(()=>import(`./web-By7OD2B6.js`).then(e=>new e.PreferencesWeb),__vite__mapDeps([0,1,2]))});export{n as Preferences};

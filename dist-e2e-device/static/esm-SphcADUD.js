@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["static/web-DV_PiKfD.js","static/index-TWvs8AiC.js","static/index-Byng6QAr.css"])))=>i.map(i=>d[i]);
-import{P as e,at as t}from"./index-TWvs8AiC.js";var n=e(`Device`,{web:()=>t(()=>import(`./web-DV_PiKfD.js`).then(e=>new e.DeviceWeb),__vite__mapDeps([0,1,2]))});export{n as Device};

@@ -1,1 +1,0 @@
-import{D as e,O as t,S as n,k as r,m as i}from"./index-TWvs8AiC.js";function a(){window.veltrixLanguage={current:()=>t.instance.current.culture,choose:t=>{let a=r[t];if(a===void 0)throw Error(`No language ${t}`);n(new e(t,a)),i()}}}export{a as installLanguageHook};

@@ -1,1 +1,0 @@
-import{v as e}from"./device-page-controller-CU5eMeDT.js";import{t}from"./speakers-BqF4sJax.js";import{_t as n}from"./index-TWvs8AiC.js";var r=n();function i(){return r.jsx(e,{routeName:`VeltAtelierRoute`,create:()=>new t})}export{i as default};
