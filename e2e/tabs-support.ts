@@ -18,10 +18,32 @@ export function promptsShownToday(): Record<string, string> {
   return Object.fromEntries(Object.values(identifiers).map((id) => [`ota_update_${id}`, String(Date.now())]));
 }
 
-/** Starts the app, connects the model's virtual device and opens its page on the given tab. */
-export async function openDeviceTab(page: Page, model: string, tab: 'home' | 'eq' | 'functions', prefs: Record<string, string> = {}) {
-  await startApp(page, { ...agreed, ...promptsShownToday(), ...prefs });
+const deviceIds: Record<string, number> = {
+  orbexWisp: 1,
+  orbexCrest: 2,
+  orbexZ30: 3,
+  torvinApex: 4,
+  zippelDrum: 5,
+  veltK60: 6,
+  veltKavo: 7,
+  veltAtelier: 8,
+};
+
+/**
+ * Starts the app, connects the model's virtual device and opens its page on the given tab.
+ * `setUp` steers the virtual device before it connects (its firmware, say).
+ */
+export async function openDeviceTab(
+  page: Page,
+  model: string,
+  tab: 'home' | 'eq' | 'functions',
+  options: { prefs?: Record<string, string>; setUp?: [action: string, arg: unknown][] } = {},
+) {
+  await startApp(page, { ...agreed, ...promptsShownToday(), ...options.prefs });
   await page.waitForFunction(() => (window as unknown as Partial<Hook>).nuvoSim !== undefined);
+  for (const [action, arg] of options.setUp ?? []) {
+    await page.evaluate(([id, a, v]) => (window as unknown as Hook).nuvoSim.steer(id as number, a as string, v), [deviceIds[model], action, arg] as const);
+  }
   await page.evaluate((m) => (window as unknown as Hook).veltrixApp.openDevicePage(m), model);
   const device = topPage(page);
   await expect(device.locator('[data-view=device-tab-shell]')).toBeVisible();
@@ -63,4 +85,38 @@ export function speakerCommand(map: Record<string, unknown>): { command: number;
 
 export async function speakerCommands(page: Page) {
   return (await sentCommands(page)).map(speakerCommand).filter((c) => c !== null);
+}
+
+/** A finger drag through the points (page coordinates), as touch events. */
+export async function touchDrag(page: Page, points: { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  // At a finger's pace, and held still before lifting, so that the lift starts no fling.
+  for (const p of rest) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Drags band `band` (0 to 4) of the equaliser from the middle to the given height (0 top, 1 bottom;
+ * beyond them the finger leaves the chart, which holds the band at its edge).
+ */
+export async function dragBand(page: Page, band: number, to: number) {
+  const box = (await topPage(page).locator('.band-equalizer-box').boundingBox())!;
+  // A touch at x selects round(4.4 x / W): aim at the band's own slot.
+  const x = box.x + ((band + 0.1) / 4.4) * box.width;
+  const y = (f: number) => box.y + f * box.height;
+  const steps = [0, 0.2, 0.4, 0.6, 0.8, 1].map((t) => 0.5 + (to - 0.5) * t);
+  await touchDrag(page, steps.map((f) => ({ x, y: y(f) })));
+}
+
+/** The K60 tells its firmware only when asked, 2 s after its page opened: waits for that answer. */
+export async function k60FirmwareKnown(page: Page) {
+  await expect.poll(async () => (await speakerCommands(page)).map((c) => c.command), { timeout: 5000 }).toContain(0x8f);
+  await page.waitForTimeout(300);
 }
