@@ -1,50 +1,158 @@
-// Start-up figures for the production build in Chromium: median time from navigation to the first
-// route being visible over cold loads, and the gzip size of the JavaScript loaded before it.
+/* global document, window, MutationObserver, requestAnimationFrame -- these run inside the page */
+// Start-up of the build users get (release, an https web service, a crash-reporting address set)
+// beside a bare Ionic React starter of the same package versions, built in the same run from the
+// same node_modules and loaded in the same Chromium: the median time from navigation to the first
+// page being visible over cold loads, and the gzip size of the JavaScript loaded before it.
+// Prints figures only.
+//
+//   node bench/startup.mjs            (BENCH_LOADS=n for more loads, BENCH_CPU=4 to slow the CPU)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
-const loads = Number(process.env.BENCH_LOADS ?? 9);
-const port = 4199;
+const loads = Number(process.env.BENCH_LOADS ?? 11);
+const cpuSlowdown = Number(process.env.BENCH_CPU ?? 1);
+const root = resolve('.');
+const work = resolve('.bench/startup');
+
+// The bare starter: one routed page with a toolbar, as the framework's blank template has it.
+const starter = {
+  'index.html': `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" /><title>Starter</title>
+<meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0" /></head>
+<body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>
+`,
+  'src/main.tsx': `import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+${['core', 'normalize', 'structure', 'typography', 'padding', 'float-elements', 'text-alignment', 'text-transformation', 'flex-utils', 'display', 'palettes/dark.system']
+  .map((f) => `import '@ionic/react/css/${f}.css';`)
+  .join('\n')}
+
+setupIonicReact();
+const Home = () => (
+  <IonPage data-route="home">
+    <IonHeader><IonToolbar><IonTitle>Blank</IonTitle></IonToolbar></IonHeader>
+    <IonContent fullscreen><strong>Ready to create an app?</strong></IonContent>
+  </IonPage>
+);
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonReactRouter>
+      <IonRouterOutlet>
+        <Route path="/home" element={<Home />} />
+        <Route path="/" element={<Navigate to="/home" replace />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  </IonApp>,
+);
+`,
+  'vite.config.mjs': `import react from '@vitejs/plugin-react';
+export default { plugins: [react()] };
+`,
+};
+
+function build(args, env, cwd = root) {
+  const r = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--emptyOutDir', '--logLevel', 'error', ...args], {
+    stdio: 'inherit',
+    cwd,
+    env: { ...process.env, NO_COLOR: '1', ...env },
+  });
+  if (r.status !== 0) throw new Error(`build in ${cwd} failed`);
+}
+
+function buildBoth() {
+  rmSync(work, { recursive: true, force: true });
+  const starterDir = join(work, 'starter');
+  mkdirSync(join(starterDir, 'src'), { recursive: true });
+  for (const [file, text] of Object.entries(starter)) writeFileSync(join(starterDir, file), text);
+  symlinkSync(join(root, 'node_modules'), join(starterDir, 'node_modules'), 'dir');
+  build(['--outDir', 'dist', '--config', 'vite.config.mjs'], {}, starterDir);
+  build(['--outDir', join(work, 'app')], {
+    VELTRIX_RELEASE: '1',
+    VELTRIX_API_HOST: 'https://127.0.0.1:9',
+    // Never reached: nothing is reported while the bench loads the first page.
+    VELTRIX_SENTRY_DSN: 'https://0123456789abcdef@127.0.0.1:9/1',
+    VELTRIX_SIM_HOOK: '0',
+  });
+  return { app: join(work, 'app'), starter: join(starterDir, 'dist') };
+}
+
+async function loadOnce(browser, url, measureBytes) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  // Timed inside the page: the frame in which the first page has a box (a poll from outside
+  // would add its own delay).
+  await context.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const el = document.querySelector('[data-route]');
+      if (!el || el.getBoundingClientRect().height === 0) return;
+      seen.disconnect();
+      requestAnimationFrame(() => (window.__firstPage = performance.now()));
+    });
+    seen.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  const scripts = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.waitForFunction(() => window.__firstPage).then((h) => h.jsonValue());
+  let gzip = 0;
+  if (measureBytes) for (const r of [...scripts]) gzip += gzipSync(await r.body()).length;
+  await context.close();
+  return { ms, gzip, count: scripts.length };
+}
 
 export async function benchStartup() {
-  const env = { ...process.env, NO_COLOR: '1', VELTRIX_API_HOST: 'http://127.0.0.1:8799', VELTRIX_SIM_HOOK: '0' };
-  const b = spawnSync('node_modules/.bin/vite', ['build', '--outDir', '.bench/dist', '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env });
-  if (b.status !== 0) throw new Error('build failed');
-  const server = await serveStatic('.bench/dist', port);
+  const dirs = buildBoth();
+  const servers = {};
+  for (const [name, dir] of Object.entries(dirs)) servers[name] = await serveStatic(dir, 0);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  const times = [];
-  let jsGzip = 0;
+  const figures = { app: { times: [] }, starter: { times: [] } };
   try {
-    for (let i = 0; i < loads; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const js = new Map();
-      page.on('response', async (r) => {
-        if (r.url().endsWith('.js')) js.set(r.url(), r);
-      });
-      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
-      await page.locator('[data-route]').first().waitFor({ state: 'visible' });
-      const t = await page.evaluate(() => performance.now());
-      times.push(t);
-      if (i === 0) {
-        for (const r of js.values()) jsGzip += gzipSync(await r.body()).length;
+    // Alternate the two so that a busy moment of the machine falls on both alike.
+    for (let i = 0; i <= loads; i++) {
+      for (const name of i % 2 ? ['app', 'starter'] : ['starter', 'app']) {
+        const url = `http://127.0.0.1:${servers[name].address().port}/`;
+        const r = await loadOnce(browser, url, i === 0);
+        if (i === 0) Object.assign(figures[name], { gzip: r.gzip, count: r.count });
+        else figures[name].times.push(r.ms); // the first round warms the browser and the disk cache
       }
-      await context.close();
     }
   } finally {
     await browser.close();
-    server.close();
+    for (const s of Object.values(servers)) s.close();
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(`start-up: median ${median.toFixed(0)} ms to the first route over ${loads} cold loads (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`);
-  console.log(`start-up: ${(jsGzip / 1024).toFixed(1)} KB gzip of JavaScript loaded before the first route (budget 400 KB)`);
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const app = figures.app;
+  const base = figures.starter;
+  console.log(`start-up over ${loads} cold loads each, 390 px touch${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}x slower` : ''}:`);
+  for (const [label, f] of [
+    ['release app (crash reporting on)', app],
+    ['bare Ionic React starter', base],
+  ]) {
+    console.log(
+      `  ${label.padEnd(34)} median ${median(f.times).toFixed(0).padStart(5)} ms to the first page, ` +
+        `${(f.gzip / 1024).toFixed(1).padStart(6)} KB gzip of JavaScript in ${f.count} files before it`,
+    );
+  }
+  console.log(
+    `  app / starter: time ${(median(app.times) / median(base.times)).toFixed(2)} (budget 0.80), ` +
+      `JavaScript ${(app.gzip / base.gzip).toFixed(2)}; app JavaScript budget 250 KB gzip`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchStartup();

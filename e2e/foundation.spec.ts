@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, startApp, topPage } from './support';
+import { agreed, drawnPages, stack, startApp, topPage } from './support';
 
 type Hook = {
   push(name: string, args?: Record<string, unknown>): void;
@@ -70,7 +70,8 @@ test('route titles come from the catalogue or the arguments', async ({ page }) =
   ] as const) {
     await page.evaluate(([n, a]) => (window as unknown as { veltrixApp: Hook }).veltrixApp.push(n as string, a as never), [name, args] as const);
     await expect(topPage(page)).toHaveAttribute('data-route', name);
-    await expect(topPage(page).locator('ion-title')).toHaveText(title);
+    // A placeholder's toolbar title, or the shared app bar's of a built page.
+    await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText(title);
   }
 });
 
@@ -92,7 +93,7 @@ test('goHome from a deep stack leaves one fresh home page', async ({ page }) => 
   await hook(page, (h) => h.router.goHome());
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   expect(await stack(page)).toEqual(['HomeRoute']);
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(drawnPages(page)).toHaveCount(1);
 });
 
 test.describe('themes', () => {

@@ -85,3 +85,39 @@ test('firmware update from the device page: settings sheet, download, install wi
   await result.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
 });
+
+test('a platform theme change during a transfer switches the theme at once and goes home only once the update has ended', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await startApp(page, agreed);
+  await page.waitForFunction(() => (window as unknown as Partial<Hook>).nuvoSim !== undefined);
+  await page.evaluate(() => {
+    const w = window as unknown as Hook;
+    w.nuvoSim.setLatency(20);
+    w.nuvoSim.setFirmwareStepMs(400);
+  });
+  // No dialog shown today: the Orbex Wisp page offers the update at once.
+  await page.evaluate(() => (window as unknown as Hook).veltrixApp.openDevicePage('orbexWisp'));
+  await page.getByRole('dialog').getByRole('button', { name: 'Update Now' }).click();
+  const ota = topPage(page);
+  await ota.getByRole('button', { name: 'Download' }).click();
+  await ota.getByRole('button', { name: 'Installation' }).click();
+  const bar = ota.getByRole('progressbar');
+  await expect(bar).toBeVisible();
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await expect(ota.locator('.ota-whats-new')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // Past the handler's delay the transfer still runs on its page.
+  await page.waitForTimeout(900);
+  expect((await stack(page)).at(-1)).toBe('OtaUpdateRoute');
+  await expect(bar).toBeVisible();
+
+  // The result is not swept away by the waiting return home; its button goes home.
+  const result = page.getByRole('dialog').filter({ hasText: 'Update Successfully' });
+  await expect(result).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await expect(result).toBeVisible();
+  await result.getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
+  await expect(topPage(page)).toHaveCSS('--app-text', 'rgb(255, 255, 255)');
+});

@@ -10,24 +10,37 @@ import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/500.css';
 import '@fontsource/open-sans/700.css';
 import { reportFrameworkError } from './app/crash-reporting';
+import { RouterHolder } from './app/router/router-holder';
+import { PageErrorBoundary } from './app/router/page-error-boundary';
+import { appRoutes } from './routes';
 import { ThemedApp } from './app/root-app';
 import { installGuardedZone, startApp, startUpSteps } from './app/start-up';
-import { loadStartupMessages } from './l10n/startup-messages';
+import { wireDeviceLogContext } from './device_link/device-log-reporter';
 
 let root: Root | null = null;
 
-startUpSteps.initToolkit = () => setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: true });
+startUpSteps.initToolkit = () => setupIonicReact({ swipeBackEnabled: false, hardwareBackButton: false });
+startUpSteps.wireWebContext = wireDeviceLogContext;
 startUpSteps.runRootApp = () => {
-  loadStartupMessages();
   root ??= createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
-    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    // A routed page's boundary reports its own error.
+    onCaughtError: (error, info) => {
+      if (!(info.errorBoundary instanceof PageErrorBoundary)) reportFrameworkError(error, info.componentStack);
+    },
     onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
   });
+  RouterHolder.instance.addRoutes(appRoutes);
   root.render(<ThemedApp />);
   if (__SIM_HOOK__) {
-    void import('./app/foundation-testing').then((m) => m.installFoundationHook());
-    void import('./platform/nuvo-bluetooth').then((m) => m.installNuvoSimHook());
+    // Developer hooks load after the first page has been drawn, never on its way.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void import('./dev/install').then((m) => m.installDevTools());
+        void import('./platform/nuvo-bluetooth').then((m) => m.installNuvoSimHook());
+        void import('./l10n/language-testing').then((m) => m.installLanguageHook());
+      }),
+    );
   }
 };
 

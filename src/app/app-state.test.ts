@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from './app-state';
 import { PreferencesStore, preferencesTesting } from '../platform/preferences-store';
+import { AppMessages, appMessagesTesting } from '../l10n/app-messages';
 
 beforeEach(() => AppState.resetForTest());
 
@@ -15,13 +16,33 @@ describe('AppState', () => {
       },
       openPreferences: async () => void order.push('prefs'),
       initLocale: async () => void order.push('locale'),
+      loadMessages: async () => void order.push('messages'),
     };
     try {
       await AppState.instance.init(() => order.push('root'));
-      expect(order).toEqual(['package', 'prefs', 'locale', 'root']);
+      expect(order).toEqual(['package', 'prefs', 'locale', 'messages', 'root']);
       expect(AppState.instance.packageInfo.version).toBe('1.0.0');
     } finally {
       AppState.steps = saved;
+    }
+  });
+
+  it('loads the start-up language before the root draws', async () => {
+    const saved = { ...AppState.steps };
+    appMessagesTesting.reset();
+    AppState.steps = {
+      ...saved,
+      packageInfo: async () => ({ appName: 'V', packageName: 'p', version: '1', buildNumber: '1' }),
+      openPreferences: async () => void (await preferencesTesting.openMemory()),
+      initLocale: async () => void (AppState.instance.locale = { languageCode: 'de' }),
+    };
+    let firstText = '';
+    try {
+      await AppState.instance.init(() => (firstText = AppMessages.current.about_us));
+      expect(firstText).toBe('Über uns');
+    } finally {
+      AppState.steps = saved;
+      appMessagesTesting.reset();
     }
   });
 

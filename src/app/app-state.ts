@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { reportError } from './crash-reporting';
 import { PreferencesStore } from '../platform/preferences-store';
 import { LanguageSetting, localeFromCulture } from '../l10n/language-setting';
+import { loadStartupMessages } from '../l10n/startup-messages';
 
 export interface PackageInfo {
   appName: string;
@@ -49,7 +50,7 @@ export class AppState {
   themeMode: ThemeMode | null = null;
 
   /** Overridable start-up steps (tests swap them). */
-  static steps: { packageInfo: () => Promise<PackageInfo>; openPreferences: Step; initLocale: Step } = {
+  static steps: { packageInfo: () => Promise<PackageInfo>; openPreferences: Step; initLocale: Step; loadMessages: Step } = {
     packageInfo: loadPackageInfo,
     // A platform store that cannot be opened is reported; the run goes on in memory.
     openPreferences: async () => {
@@ -61,6 +62,8 @@ export class AppState {
       }
     },
     initLocale: async () => AppState.instance.initLocale(),
+    // The first page draws in the start-up language, not in English first.
+    loadMessages: async () => void loadStartupMessages(AppState.instance.locale),
   };
 
   get packageInfo(): PackageInfo {
@@ -72,11 +75,12 @@ export class AppState {
     return this._packageInfo !== null;
   }
 
-  /** Awaits, in order: package information, the preferences, the locale; then the callback. */
+  /** Awaits, in order: package information, the preferences, the locale, its catalogue; then the callback. */
   async init(callback: () => void): Promise<void> {
     this._packageInfo = await AppState.steps.packageInfo();
     await AppState.steps.openPreferences();
     await AppState.steps.initLocale();
+    await AppState.steps.loadMessages();
     callback();
   }
 

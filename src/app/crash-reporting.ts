@@ -39,7 +39,8 @@ function toLocalSink(error: unknown, stack: string | undefined, reason: string |
   if (localSink.length > MAX_LOCAL) localSink.splice(0, localSink.length - MAX_LOCAL);
 }
 
-if (typeof window !== 'undefined') {
+// Tests read the sink; a release build keeps it to itself.
+if (typeof window !== 'undefined' && !__RELEASE__) {
   (window as unknown as { __crashReports: CrashReport[] }).__crashReports = localSink;
 }
 
@@ -68,14 +69,14 @@ export async function initCrashReporting(dsn: string): Promise<void> {
     recorder = toLocalSink;
     return;
   }
-  const [SentryCapacitor, SentryReact] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-  SentryCapacitor.init({ dsn, defaultIntegrations: false }, SentryReact.init);
+  const sdk = await import('./crash-reporting-sdk');
+  sdk.startSdk(dsn);
   recorder = (error, stack, reason, framework) => {
-    SentryCapacitor.captureException(error instanceof Error ? error : new Error(messageOf(error)), {
-      level: 'error',
-      tags: { fatal: 'false', framework: framework ? 'true' : 'false' },
-      extra: { stack, reason },
-    });
+    sdk.capture(
+      error instanceof Error ? error : new Error(messageOf(error)),
+      { fatal: 'false', framework: framework ? 'true' : 'false' },
+      { stack, reason },
+    );
   };
 }
 

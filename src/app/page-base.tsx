@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
 import { ViewModelScope, type PageViewModel } from './change-notifier';
+import { appColor } from './theme/theme-tokens';
 import { SharedAppBar } from './views/app-bars';
 import { PageStorageScope } from './views/page-storage';
 
@@ -53,12 +54,12 @@ export function ViewModelPage<M extends PageViewModel>(props: ViewModelPageProps
         {props.drawer?.(vm)}
         <IonContent
           {...props.contentProps}
-          style={{ '--background': 'var(--app-page-background)' } as React.CSSProperties}
+          style={{ '--background': appColor.pageBackground } as React.CSSProperties}
         >
           <PageStorageScope>{props.body(vm)}</PageStorageScope>
         </IonContent>
         {props.bottom && (
-          <IonFooter className="ion-no-border" style={{ background: 'var(--app-surface)' }}>
+          <IonFooter className="ion-no-border" style={{ background: appColor.surface }}>
             {props.bottom(vm)}
           </IonFooter>
         )}

@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppState } from './app-state';
-import { AppRouter } from './router/app-router';
-import { resetToHome } from './router/router-holder';
+import { StackNavigator } from './router/stack-navigator';
+import { RouterHolder, resetToHome } from './router/router-holder';
 import { OverlayHost } from './overlays/overlay-host';
+import { ResetHold } from './reset-hold';
 import { followPlatformBrightness, onThemeInit, themeController, useThemeOptions } from './theme/theme-controller';
-import { cssColor } from './theme/theme-options';
+import { appColor } from './theme/theme-tokens';
 import { AppMessages } from '../l10n/app-messages';
 import './root-app.css';
 
@@ -15,6 +16,7 @@ export const brightnessDelayMs = 500;
 /**
  * Reacts to platform brightness changes: ignores one that comes at most 1 s after the last
  * handled one; otherwise, 500 ms later, follows the platform when the theme mode is "system".
+ * The theme changes at once; the return to home waits for a running firmware transfer.
  */
 export class BrightnessHandler {
   lastHandled: number | null = null;
@@ -28,7 +30,7 @@ export class BrightnessHandler {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (AppState.instance.themeMode === 'system') {
-        followPlatformBrightness(themeController(), AppState.instance, resetToHome);
+        followPlatformBrightness(themeController(), AppState.instance, () => ResetHold.instance.whenFree(resetToHome));
       }
     }, brightnessDelayMs);
     this.timers.add(timer);
@@ -43,10 +45,12 @@ export class BrightnessHandler {
 
 /** The router-based app: title, locale, overlays, responsive shell, first route decided once. */
 export function RootApp() {
-  const options = useThemeOptions();
+  // A theme change redraws the tree, for views that read the palette while drawing.
+  useThemeOptions();
   // Redraw every page when a language is loaded.
   useSyncExternalStore(AppMessages.subscribe, () => AppMessages.current, () => AppMessages.current);
-  const [initialRoute] = useState(() => (AppState.instance.isPolicyAgreed() ? 'HomeRoute' : 'PolicyRoute'));
+  // The first route is decided once, at the first build; the address the page was opened at is ignored.
+  useState(() => RouterHolder.instance.createInitialEntry(AppState.instance.isPolicyAgreed() ? 'HomeRoute' : 'PolicyRoute'));
 
   useEffect(() => {
     document.title = 'Veltrix';
@@ -67,9 +71,9 @@ export function RootApp() {
 
   return (
     <IonApp>
-      <div className="responsive-backdrop" style={{ background: cssColor(options.data.background) }}>
+      <div className="responsive-backdrop" style={{ background: appColor.shellBackground }}>
         <div className="responsive-shell">
-          <AppRouter initialRoute={initialRoute} />
+          <StackNavigator />
           <OverlayHost />
         </div>
       </div>

@@ -30,9 +30,12 @@ describe('start-up', () => {
       await new Promise((r) => setTimeout(r, 10));
       crashInitDone = true;
     };
+    let wiredWith = '';
+    startUpSteps.wireWebContext = () => (wiredWith = apiHost);
     const started = rootStarted();
     startApp('https://api.example.com/');
     expect(apiHost).toBe('https://api.example.com');
+    expect(wiredWith).toBe('https://api.example.com');
     expect(crashInitDone).toBe(false);
     await started;
     expect(AppState.instance.packageInfo.buildNumber).toBe('3');

@@ -14,6 +14,8 @@ export const startUpSteps = {
     // "Dark" style gives light icons, for the app's dark status-bar background.
     await StatusBar.setStyle({ style: Style.Dark });
   },
+  /** Hands the web service client what it reads from the other subsystems. */
+  wireWebContext: (): void => undefined,
   runRootApp: (): void => undefined,
 };
 
@@ -41,8 +43,9 @@ export async function bootstrapApp(callback: () => Promise<void>): Promise<void>
   await callback();
 }
 
-/** The start body: sets the web service origin, then starts the rest without waiting. */
+/** The start body: sets the web service origin and its context, then starts the rest without waiting. */
 export function startApp(origin: string): void {
   setApiHost(origin);
+  startUpSteps.wireWebContext();
   void bootstrapApp(onBootstrapped);
 }

@@ -187,7 +187,7 @@ describe('DeviceControllerBase: opening the update page', () => {
     await waitFor(() => c.toastType === FirmwareToastType.dialog, 'prompt');
     kit.confirm('New Firmware Found 9.9.1');
     const top = RouterHolder.instance.stack.at(-1)!;
-    expect(top.spec.name).toBe('OtaUpdateRoute');
+    expect(top.name).toBe('OtaUpdateRoute');
     const model = (top.args as OtaUpdateRouteArgs).viewModel as OtaUpdateModel;
     expect([model.status, model.notices, model.firmware.version]).toEqual([DownLoadStatus.notDownLoad, c.otaNotices, '9.9.1']);
 
@@ -201,6 +201,21 @@ describe('DeviceControllerBase: opening the update page', () => {
     await kit.sim.sendCall('connectState', { msg: '', isSuccess: true });
     await tick(5);
     expect(c.reconnects).toBe(1);
+  });
+
+  it('offers the download on a page opened before the version was known, once the version shows it is due', async () => {
+    const c = await open();
+    RouterHolder.instance.push('OrbexWispRoute');
+    await waitFor(() => c.firmware !== null, 'firmware answer');
+    void c.openOtaPage();
+    const model = (RouterHolder.instance.stack.at(-1)!.args as OtaUpdateRouteArgs).viewModel as OtaUpdateModel;
+    expect(model.status).toBe(DownLoadStatus.unknown);
+    await emit({ version: '1.0.0' });
+    expect(model.status).toBe(DownLoadStatus.notDownLoad);
+    // The page itself offers it: no dialog whose Update Now would lead nowhere.
+    expect(kit.dialogTexts()).toEqual([]);
+    RouterHolder.instance.popPage();
+    model.dispose();
   });
 
   it('does not listen again when the update ended by going home', async () => {

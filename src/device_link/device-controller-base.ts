@@ -39,26 +39,6 @@ export interface DeviceData<I extends DeviceInfoBase = DeviceInfoBase> {
   handleEvent(event: WireMap): boolean | void;
 }
 
-/**
- * Pushes a route and resolves once its page has left the stack. `stillBelow` tells whether the
- * page that was on top before the push is still there: not after the stack went home.
- */
-function pushAndWait(name: string, args: unknown): Promise<{ stillBelow: boolean }> {
-  const holder = RouterHolder.instance;
-  const below = holder.stack[holder.stack.length - 1];
-  holder.push(name, args);
-  const pushed = holder.stack[holder.stack.length - 1];
-  return new Promise((resolve) => {
-    const check = () => {
-      if (holder.indexOf(pushed.uid) >= 0) return;
-      unsubscribe();
-      resolve({ stillBelow: below === undefined || holder.indexOf(below.uid) >= 0 });
-    };
-    const unsubscribe = holder.subscribe(check);
-    check();
-  });
-}
-
 export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> extends PageViewModel {
   /** False once the lookup found a firmware newer than the device's. */
   upToDate = true;
@@ -77,7 +57,8 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
   private comparisonPending = false;
   private bubbleTimer: ReturnType<typeof setTimeout> | null = null;
   private promptDialogId: number | null = null;
-  private otaPageOpen = false;
+  /** The model of the firmware update page while that page is open. */
+  private otaModel: OtaUpdateModel | null = null;
 
   // ---- Hooks of each model ---------------------------------------------------------------------
 
@@ -197,6 +178,12 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
     this.upToDate = !isVersionOlder(this.firmwareVersion, record.version);
     this.toastType = this.chooseToastType();
     this.notifyListeners();
+    if (this.otaModel) {
+      // The update page opened before the version was known: it offers the update itself,
+      // so no dialog whose Update Now would open the page it covers.
+      if (!this.upToDate) this.otaModel.offerNewerFirmware();
+      return;
+    }
     this.showFirmwarePrompt();
   }
 
@@ -226,26 +213,26 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
 
   /** Opens the firmware update page; the page's model watches the connection while it is open. */
   async openOtaPage(): Promise<void> {
-    if (this.disposed || this.otaPageOpen) return;
+    if (this.disposed || this.otaModel) return;
     const firmware = this.firmware;
     if (!firmware) {
       showToast(AppMessages.current.no_firmware_version);
       return;
     }
     const model = new OtaUpdateModel(!this.upToDate, this.otaNotices, firmware);
-    this.otaPageOpen = true;
+    this.otaModel = model;
     this.cancelConnectionListening();
     let wait: Promise<{ stillBelow: boolean }>;
     try {
-      wait = pushAndWait('OtaUpdateRoute', new OtaUpdateRouteArgs(model));
+      wait = RouterHolder.instance.pushAndWait('OtaUpdateRoute', new OtaUpdateRouteArgs(model));
     } catch (e) {
       model.dispose();
-      this.otaPageOpen = false;
+      this.otaModel = null;
       this.listenConnection();
       throw e;
     }
     const { stillBelow } = await wait;
-    this.otaPageOpen = false;
+    this.otaModel = null;
     // After the update's dialogs the stack went home and this page is ending too.
     if (stillBelow) this.listenConnection();
   }

@@ -64,8 +64,10 @@ describe('DeviceListStore', () => {
     // A new model: the current device itself goes to the front.
     const kavo = new CatalogEntry('Veltrix Kavo', 'kv.png', T.veltKavo);
     store.currentDevice = kavo;
+    const before = store.changeCount;
     store.recordConnected();
     expect(store.devices[0]).toBe(kavo);
+    expect(store.changeCount).toBe(before + 1);
 
     // Same model under another name (own state object): moved, not added, and not left stale.
     vi.setSystemTime(new Date(2026, 11, 21, 10, 30));
@@ -83,8 +85,12 @@ describe('DeviceListStore', () => {
     const entry = new CatalogEntry('Orbex Z30', 'o.png', T.orbexZ30, store.findDeviceState('Orbex Z30'));
     const seen: string[] = [];
     entry.state.addListener(() => seen.push(entry.state.value));
+    let notified = 0;
+    store.subscribe(() => notified++);
     store.remove(store.devices[0]);
     expect(seen).toEqual(['']);
+    // The list changed in place: its holders hear of it.
+    expect(notified).toBe(1);
     expect(savedList()).toEqual(['Veltrix Atelier@']);
   });
 

@@ -1,7 +1,7 @@
 /**
  * The user's remembered devices (most recent first, one per model) and the device chosen last.
  */
-import { ValueNotifier } from '../app/change-notifier';
+import { ChangeNotifier, ValueNotifier } from '../app/change-notifier';
 import { PreferencesStore } from '../platform/preferences-store';
 import { currentDateTimeText } from '../app/utils';
 import { VeltrixDeviceType } from './info/enums';
@@ -54,7 +54,8 @@ export class DeviceRecord {
 /** An entry of the home page's model catalogue; stands wherever a record can. */
 export class CatalogEntry extends DeviceRecord {}
 
-export class DeviceListStore {
+/** The shared device list; it notifies after every change of the list (in place). */
+export class DeviceListStore extends ChangeNotifier {
   private static _instance: DeviceListStore | null = null;
 
   /** The store; the first call creates it and loads the stored list. */
@@ -71,6 +72,7 @@ export class DeviceListStore {
   currentDeviceKey: string | null = null;
 
   private constructor() {
+    super();
     const stored = PreferencesStore.loadJsonList(this.key) ?? [];
     for (const o of stored) this.devices.push(DeviceRecord.fromJson(o));
   }
@@ -96,6 +98,7 @@ export class DeviceListStore {
     current.state.value = now;
     if (i < 0) this.devices.unshift(current);
     this.save();
+    this.notifyListeners();
   }
 
   /** Forgets a device; its time text is cleared first, so a catalogue entry sharing it shows none. */
@@ -104,6 +107,7 @@ export class DeviceListStore {
     const i = this.devices.indexOf(device);
     if (i >= 0) this.devices.splice(i, 1);
     this.save();
+    this.notifyListeners();
   }
 
   private save(): void {

@@ -3,6 +3,7 @@ import { PreferencesStore } from '../platform/preferences-store';
 import { DeviceListStore, DeviceRecord } from './device-list-store';
 import { DeviceLogReporter, LinkLogState, LinkLogTexts, deviceLogTesting } from './device-log-reporter';
 import { VeltrixDeviceType } from './info/enums';
+import { LinkLogRequest } from '../web_service/requests';
 import { startSessionKit, waitFor, type SessionKit } from './session-test-kit';
 
 let kit: SessionKit;
@@ -40,6 +41,11 @@ describe('DeviceLogReporter', () => {
     });
     const [ota] = await kit.received('/OTALog');
     expect(ota.body).toMatchObject({ state: 1, logContent: 'Update Failed：low battery', serialNumber: serial });
+  });
+
+  it('names the current device in a log sent before the reporter was ever used', () => {
+    DeviceListStore.instance.currentDevice = new DeviceRecord('Zippel Drum', '', VeltrixDeviceType.zippelDrum);
+    expect(new LinkLogRequest().params).toMatchObject({ productionName: 'Zippel Drum' });
   });
 
   it('uses a stored serial number without asking, and sends no phone facts off Android and iOS', async () => {

@@ -52,6 +52,14 @@ function serialText(data: unknown): string {
   return '';
 }
 
+/**
+ * Start-up wiring: the logs name the model the user is connecting or updating. Done at start,
+ * so that no log goes out without it, whoever sends the first.
+ */
+export function wireDeviceLogContext(): void {
+  provideWebContext({ currentDeviceName: () => DeviceListStore.instance.currentDevice?.name ?? null });
+}
+
 export class DeviceLogReporter {
   private static _instance: DeviceLogReporter | null = null;
 
@@ -64,11 +72,6 @@ export class DeviceLogReporter {
   private info: Record<string, unknown> = {};
   /** The serial-number request under way: every caller waits for the same one. */
   private pendingSerial: Promise<string> | null = null;
-
-  private constructor() {
-    // The logs name the model the user is connecting or updating.
-    provideWebContext({ currentDeviceName: () => DeviceListStore.instance.currentDevice?.name ?? null });
-  }
 
   /**
    * The serial number: from memory, else from the preferences, else asked of the web service.

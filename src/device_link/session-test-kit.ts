@@ -2,12 +2,13 @@
  * Set-up shared by the device session's tests: the real bridge on the simulator, the real client
  * on the web-service stand-in, fresh stores, router and overlays, and a small test model.
  */
+import { ResetHold } from '../app/reset-hold';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { overlayStore, type DialogState } from '../app/overlays/overlay-store';
 import { closeAppDialog } from '../app/overlays/app-dialog';
-import { RouterHolder } from '../app/router/router-holder';
+import { resetRouterForTest } from '../app/router/router.testkit';
 import { NuvoBluetoothSim, asPlugin } from '../platform/sim/nuvo-bluetooth-sim';
 import { DownloadClient, downloadTesting } from '../web_service/download-client';
 import { nodeDownloadStore } from '../web_service/node-download-store';
@@ -17,7 +18,7 @@ import { BluetoothBridge, bluetoothBridgeTesting } from './bridge/bluetooth-brid
 import type { WireMap } from './bridge/bridge-records';
 import { DeviceControllerBase, type DeviceData } from './device-controller-base';
 import { DeviceListStore } from './device-list-store';
-import { DeviceLogReporter, deviceLogTesting } from './device-log-reporter';
+import { DeviceLogReporter, deviceLogTesting, wireDeviceLogContext } from './device-log-reporter';
 import { unknownFirmwareVersion } from './firmware-check';
 import { VeltrixConnectType } from './info/enums';
 import { DeviceInfoBase } from './info/info-records';
@@ -59,12 +60,13 @@ export async function startSessionKit(): Promise<SessionKit> {
       await resetClient(harness, prefs);
       DeviceListStore.resetForTest();
       DeviceLogReporter.resetForTest();
+      wireDeviceLogContext();
       deviceLogTesting.usePhoneInfo({
         platform: () => 'android',
         read: async () => ({ identifier: 'a1b2c3d4e5f60789', model: 'Pixel 8', osVersion: '14' }),
       });
-      RouterHolder.resetForTest();
-      RouterHolder.instance.createInitialEntry('HomeRoute');
+      resetRouterForTest();
+      ResetHold.resetForTest();
       overlayStore.reset();
       if (dir) await rm(dir, { recursive: true, force: true });
       dir = await mkdtemp(join(tmpdir(), 'ota-'));

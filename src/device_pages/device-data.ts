@@ -1,6 +1,6 @@
 /**
  * What every model's device data shares: its info record, the sink its commands go to, and one
- * shape for handling an event (true when the record changed).
+ * shape for handling an event (true when what the page shows changed).
  */
 import type { CommandSink } from '../device_link/bridge/command-sink';
 import type { WireMap } from '../device_link/bridge/bridge-records';
@@ -13,52 +13,43 @@ export interface DeviceSink extends CommandSink {
   getPeripheralName(): Promise<string>;
 }
 
+/** The record as text, for telling whether anything in it changed. */
+export function snapshotOf(...parts: unknown[]): string {
+  return JSON.stringify(parts, (_k, v: unknown) => {
+    if (v instanceof Uint8Array) return Array.from(v);
+    if (v && typeof v === 'object' && 'enumName' in v && 'name' in v) return String(v);
+    return v;
+  });
+}
+
 export abstract class DeviceDataBase<I extends DeviceInfoBase> implements DeviceData<I> {
   readonly skipsReconnectQuery: boolean = false;
-  /** Set by a change made here before the device answers; the next event reports it. */
-  private localChange = false;
+  /** The record as it was at the last event; null before the first. */
+  private lastSnapshot: string | null = null;
 
   constructor(
     readonly info: I,
     readonly sink: DeviceSink,
   ) {}
 
-  /** Decodes one event into the record; true when what the page shows changed. */
+  /**
+   * Decodes one event into the record. True when the handler reports a change, or when the
+   * record differs from the last event's: a tab may write it before the device answers (the
+   * Zippel Drum's preset, its key list), and that must show at the next event too.
+   */
   handleEvent(event: WireMap): boolean {
-    const changed = this.decode(event);
-    const local = this.localChange;
-    this.localChange = false;
-    return changed || local;
+    const reported = this.decode(event);
+    const now = snapshotOf(this.info, this.pageState());
+    const changed = reported || now !== this.lastSnapshot;
+    this.lastSnapshot = now;
+    return changed;
   }
 
+  /** The protocol handler's own answer: true when it changed the record. */
   protected abstract decode(event: WireMap): boolean;
 
-  /** A record change made on the phone's side (shown at the next notification). */
-  protected markLocalChange(): void {
-    this.localChange = true;
+  /** What the page shows of the device data beside the record. */
+  protected pageState(): unknown {
+    return null;
   }
-
-  /** Asks whether audio plays; a refused or missing answer counts as not playing. */
-  audioPlaying(): Promise<boolean> {
-    try {
-      return this.sink.isAudioPlaying().then(
-        (v) => v === true,
-        () => false,
-      );
-    } catch {
-      return Promise.resolve(false);
-    }
-  }
-}
-
-/**
- * A snapshot of what a handler may write, for the protocols whose handlers say whether a frame
- * was read rather than whether anything changed.
- */
-export function snapshotOf(...parts: unknown[]): string {
-  return JSON.stringify(parts, (_k, v: unknown) => {
-    if (v instanceof Uint8Array) return Array.from(v);
-    if (v && typeof v === 'object' && 'enumName' in v && 'name' in v) return `${String((v as { enumName: string }).enumName)}.${String((v as { name: string }).name)}`;
-    return v;
-  });
 }

@@ -1,22 +1,13 @@
 /**
- * The device pages' side of the controller base: what the shell and the tabs read of every model
- * (its capability tables, which body it shows, its goodbye on leaving).
+ * The device pages' side of the controller base: what the shell reads of every model (its home
+ * tab's table, which body it shows, its goodbye on leaving).
  */
 import { DeviceControllerBase } from '../device_link/device-controller-base';
 import { isVersionOlder } from '../device_link/firmware-check';
 import type { DeviceInfoBase } from '../device_link/info/info-records';
 import { earbudOtaNotices, speakerOtaNotices } from '../l10n/photo-picker-texts';
 import type { DeviceDataBase } from './device-data';
-import type { EqCapabilities, HomeCapabilities, KeyCapabilities, SpeakerCapabilities } from './shell/capabilities';
-
-export interface DeviceCapabilities {
-  home: HomeCapabilities;
-  eq: EqCapabilities;
-  /** The earbuds' key commands; none for the speakers. */
-  keys: KeyCapabilities | null;
-  /** The speakers' functions; none for the earbuds. */
-  speaker: SpeakerCapabilities | null;
-}
+import type { HomeCapabilities } from './shell/capabilities';
 
 export abstract class DevicePageController<
   I extends DeviceInfoBase = DeviceInfoBase,
@@ -26,7 +17,8 @@ export abstract class DevicePageController<
   abstract readonly isSpeaker: boolean;
   /** The three-tab shell is shown only while both earbuds are connected. */
   abstract readonly needsBothSides: boolean;
-  abstract readonly capabilities: DeviceCapabilities;
+  /** What the home tab shows and sends. */
+  abstract readonly home: HomeCapabilities;
 
   get firmwareUpdateEnabled(): boolean {
     return true;

@@ -101,10 +101,10 @@ describe('start-up locale', () => {
     await AppState.instance.initLocale();
     expect(AppState.instance.locale).toEqual({ languageCode: 'zh', countryCode: 'TW' });
     expect(AppMessages.current.about_us).toBe('About Us');
-    loadStartupMessages();
+    loadStartupMessages(AppState.instance.locale);
     expect(AppMessages.current.about_us).toBe('關於我們');
     AppMessages.load({ languageCode: 'de' });
-    loadStartupMessages();
+    loadStartupMessages(AppState.instance.locale);
     expect(AppMessages.current.about_us).toBe('Über uns');
   });
 });

@@ -1,18 +1,15 @@
-import { AppState } from '../app/app-state';
 import { AppMessages, AppMessagesDelegate, resolveSupportedLocale } from './app-messages';
 import { currentLocaleName } from './message-lookup';
+import type { Locale } from './language-setting';
 
 /**
- * Loads the catalogue for the start-up locale; call once after `AppState.init` set the locale
- * and before the root app draws. Not on later redraws: they would undo a language change.
+ * Loads the catalogue for the start-up locale: a start-up step, after the locale is known and
+ * before the root app draws. Not on later redraws: they would undo a language change.
  */
-export function loadStartupMessages(): AppMessages {
-  if (__SIM_HOOK__ && typeof window !== 'undefined') {
-    void import('./language-testing').then((m) => m.installLanguageHook());
-  }
+export function loadStartupMessages(startLocale: Locale): AppMessages {
   // Once a language is loaded, a second start-up load (a redraw of the root) would undo a change.
   if (currentLocaleName !== null) return AppMessages.current;
-  const locale = resolveSupportedLocale(AppState.instance.locale);
+  const locale = resolveSupportedLocale(startLocale);
   if (!AppMessagesDelegate.isSupported(locale)) return AppMessages.current;
   return AppMessages.load(locale);
 }

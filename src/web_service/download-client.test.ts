@@ -109,6 +109,16 @@ describe('DownloadClient', () => {
     expect(await md5Of(badPath)).toBe(b.md5);
   });
 
+  test('a file already there stays until its replacement has passed the check', async () => {
+    const fw = firmware[1];
+    const path = join(dir, downloadFileName(fw.url));
+    await writeFile(path, 'older firmware');
+    await h.fail({ mode: 'corrupt', path: '/files/' });
+    expect((await download(fw.url, { md5: fw.md5, bytes: fw.bytes })).success).toBe(false);
+    expect(await readFile(path, 'utf8')).toBe('older firmware');
+    expect(await readdir(dir)).toEqual([downloadFileName(fw.url)]);
+  });
+
   test.each(['corrupt', 'cut', 'reset', 'http500'] as const)('a %s download fails and leaves no file', async (mode) => {
     const fw = firmware[1];
     await h.fail({ mode, path: '/files/' });

@@ -3,28 +3,51 @@
  * path handed to callers is the directory's address, "/", and the name.
  */
 import { Capacitor } from '@capacitor/core';
+import { untilAborted } from './native-http';
 
 export interface DownloadWriter {
   write(chunk: Uint8Array): Promise<void>;
-  close(): Promise<void>;
-  /** Gives up the file being written; the caller removes it. */
+  /**
+   * Ends the file and makes it `name`, replacing a file of that name only now, once the caller
+   * has checked what was written.
+   */
+  commit(name: string): Promise<void>;
+  /** Gives up the file being written and removes what was written of it. */
   discard(): Promise<void>;
 }
 
 export interface DownloadStore {
-  /** The directory's address, or the empty text when it is unavailable. */
+  /** The directory's local path, or the empty text when it is unavailable. */
   directory(): Promise<string>;
   /** The file's size in bytes, or null when there is none. */
   size(name: string): Promise<number | null>;
-  /** A new, empty file. */
-  create(name: string): Promise<DownloadWriter>;
+  /** A new, empty file under a temporary name, which `commit` gives its final name. */
+  create(tempName: string): Promise<DownloadWriter>;
   /** Feeds the file's bytes to `onChunk`, a slice at a time. */
   read(name: string, onChunk: (chunk: Uint8Array) => void): Promise<void>;
-  /** Replaces `to` by `from`. */
-  rename(from: string, to: string): Promise<void>;
   remove(name: string): Promise<void>;
   /** Deletes a file by its full path. */
   removePath(path: string): Promise<void>;
+  /**
+   * Only where the platform downloads by itself: fetches `url` into the temporary file, reporting
+   * the bytes so far; ends the wait (and drops the file) when `signal` fires.
+   */
+  fetchInto?(url: string, tempName: string, options: NativeFetchOptions): Promise<{ bytes: number; writer: DownloadWriter }>;
+}
+
+export interface NativeFetchOptions {
+  headers: Record<string, string>;
+  connectTimeout: number;
+  readTimeout: number;
+  signal: AbortSignal;
+  onBytes(received: number, total: number): void;
+}
+
+/** Slices written in order while more arrive; `close` waits for all of them. */
+export interface SliceWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  discard(): Promise<void>;
 }
 
 /**
@@ -35,7 +58,7 @@ export function sliceWriter(
   flush: (slice: Uint8Array[]) => Promise<void>,
   finish: () => Promise<void>,
   sliceBytes: number,
-): DownloadWriter {
+): SliceWriter {
   let pending: Uint8Array[] = [];
   let pendingBytes = 0;
   let inFlight: Promise<void>[] = [];
@@ -98,21 +121,73 @@ function fromBase64(text: string): Uint8Array {
 
 const sliceBytes = 1 << 20;
 
+/** A `file://` address as a local path (what the Bluetooth plugin and the file API take). */
+export function localPath(uri: string): string {
+  if (!uri.startsWith('file:')) return uri;
+  try {
+    return decodeURIComponent(new URL(uri).pathname);
+  } catch {
+    return uri.replace(/^file:\/\//, '');
+  }
+}
+
 /**
  * The app's store over `@capacitor/filesystem`: the cache directory on Android, the documents
- * directory elsewhere. Native platforms append slices to the file on disk. The web plugin keeps
- * files in IndexedDB, where appending rewrites the whole file each time; there the slices are
- * gathered as Blobs (held by the browser, not the script's heap) and stored in one write.
+ * directory elsewhere.
  */
 export async function capacitorDownloadStore(): Promise<DownloadStore> {
   const { Filesystem, Directory } = await import('@capacitor/filesystem');
   const directory = Capacitor.getPlatform() === 'android' ? Directory.Cache : Directory.Documents;
   const native = Capacitor.isNativePlatform();
+  const removeQuietly = (path: string) => Filesystem.deleteFile({ directory, path }).catch(() => {});
+  const committed = (tempName: string): DownloadWriter => ({
+    async write() {
+      throw new Error('The platform has written this file');
+    },
+    async commit(name) {
+      await removeQuietly(name);
+      await Filesystem.rename({ directory, from: tempName, to: name });
+    },
+    discard: () => removeQuietly(tempName),
+  });
+
+  const fetchInto: DownloadStore['fetchInto'] = async (url, tempName, o) => {
+    const listener = await Filesystem.addListener('progress', (p) => {
+      if (p.url === url) o.onBytes(p.bytes, p.contentLength);
+    });
+    try {
+      const pending = Filesystem.downloadFile({
+        url,
+        directory,
+        path: tempName,
+        headers: o.headers,
+        connectTimeout: o.connectTimeout,
+        readTimeout: o.readTimeout,
+        // A redirect could carry the headers elsewhere; the size and md5 checks refuse what it gives.
+        disableRedirects: true,
+        progress: true,
+      });
+      // Given up early: the file the platform finishes later is dropped then.
+      o.signal.addEventListener('abort', () => void pending.then(() => removeQuietly(tempName), () => {}), { once: true });
+      try {
+        await untilAborted(pending, o.signal);
+      } catch (e) {
+        if (!o.signal.aborted) await removeQuietly(tempName);
+        throw e;
+      }
+    } finally {
+      void listener.remove();
+    }
+    const s = await Filesystem.stat({ directory, path: tempName });
+    return { bytes: s.size, writer: committed(tempName) };
+  };
 
   return {
+    ...(native ? { fetchInto } : {}),
     async directory() {
       try {
-        return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
+        const { uri } = await Filesystem.getUri({ directory, path: '' });
+        return localPath(uri).replace(/\/+$/, '');
       } catch {
         return '';
       }
@@ -125,12 +200,11 @@ export async function capacitorDownloadStore(): Promise<DownloadStore> {
         return null;
       }
     },
-    async create(name) {
-      let pending: Uint8Array[] = [];
-      let pendingBytes = 0;
+    async create(tempName) {
       if (native) {
-        await Filesystem.writeFile({ directory, path: name, data: '' });
-        return sliceWriter(
+        // On disk: slices are appended to the temporary file, which is moved once checked.
+        await Filesystem.writeFile({ directory, path: tempName, data: '' });
+        const slices = sliceWriter(
           async (slice) => {
             const joined = new Uint8Array(slice.reduce((n, c) => n + c.length, 0));
             let o = 0;
@@ -138,12 +212,29 @@ export async function capacitorDownloadStore(): Promise<DownloadStore> {
               joined.set(c, o);
               o += c.length;
             }
-            await Filesystem.appendFile({ directory, path: name, data: toBase64(joined) });
+            await Filesystem.appendFile({ directory, path: tempName, data: toBase64(joined) });
           },
           async () => {},
           sliceBytes / 4,
         );
+        return {
+          write: (chunk) => slices.write(chunk),
+          async commit(name) {
+            await slices.close();
+            await removeQuietly(name);
+            await Filesystem.rename({ directory, from: tempName, to: name });
+          },
+          async discard() {
+            await slices.discard();
+            await removeQuietly(tempName);
+          },
+        };
       }
+      // IndexedDB rewrites a file on every append and copies it on a rename: the slices are
+      // gathered as Blobs (held by the browser, not the script's heap) and stored once, under
+      // the final name, after the checks.
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
       const parts: Blob[] = [];
       return {
         async write(chunk) {
@@ -155,9 +246,10 @@ export async function capacitorDownloadStore(): Promise<DownloadStore> {
             pendingBytes = 0;
           }
         },
-        async close() {
+        async commit(name) {
           const blob = new Blob([...parts, ...(pending as BlobPart[])], { type: 'application/octet-stream' });
           pending = [];
+          parts.length = 0;
           await Filesystem.writeFile({ directory, path: name, data: blob });
         },
         async discard() {
@@ -187,19 +279,12 @@ export async function capacitorDownloadStore(): Promise<DownloadStore> {
         onChunk(value);
       }
     },
-    async rename(from, to) {
-      try {
-        await Filesystem.deleteFile({ directory, path: to });
-      } catch {
-        // nothing there
-      }
-      await Filesystem.rename({ directory, from, to });
-    },
     async remove(name) {
       await Filesystem.deleteFile({ directory, path: name });
     },
     async removePath(path) {
-      await Filesystem.deleteFile({ path });
+      // A local path travels as a file address: both platforms' file APIs read those alike.
+      await Filesystem.deleteFile({ path: native && path.startsWith('/') ? `file://${encodeURI(path)}` : path });
     },
   };
 }

@@ -18,9 +18,10 @@ export async function nodeDownloadStore(dir: string): Promise<DownloadStore> {
         return null;
       }
     },
-    async create(name) {
-      const handle = await open(join(dir, name), 'w');
-      const writer = sliceWriter(
+    async create(tempName) {
+      const temp = join(dir, tempName);
+      const handle = await open(temp, 'w');
+      const slices = sliceWriter(
         async (slice) => {
           await handle.writev(slice);
         },
@@ -28,18 +29,20 @@ export async function nodeDownloadStore(dir: string): Promise<DownloadStore> {
         1 << 20,
       );
       return {
-        ...writer,
+        write: (chunk) => slices.write(chunk),
+        async commit(name) {
+          await slices.close();
+          await rename(temp, join(dir, name));
+        },
         async discard() {
-          await writer.discard().catch(() => {});
+          await slices.discard().catch(() => {});
           await handle.close().catch(() => {});
+          await rm(temp, { force: true });
         },
       };
     },
     async read(name, onChunk) {
       for await (const chunk of createReadStream(join(dir, name))) onChunk(new Uint8Array(chunk as Buffer));
-    },
-    async rename(from, to) {
-      await rename(join(dir, from), join(dir, to));
     },
     async remove(name) {
       await rm(join(dir, name), { force: true });

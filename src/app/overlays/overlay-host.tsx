@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { overlayStore } from './overlay-store';
 import { AppDialog, closeAppDialog } from './app-dialog';
+import { backPriority, registerBackHandler } from '../router/back-button';
 import './overlays.css';
 
 /** Renders the spinner, the toast and the dialogs above every page. */
@@ -11,13 +12,7 @@ export function OverlayHost() {
   // The system back closes the top dialog, as a dialog route would.
   useEffect(() => {
     if (!top) return;
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () =>
-        closeAppDialog(top.id),
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    return registerBackHandler(backPriority.dialog, () => closeAppDialog(top.id));
   }, [top]);
 
   return (

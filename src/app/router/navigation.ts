@@ -9,4 +9,4 @@ export {
   isWebUrl,
   type LeaveGuard,
 } from './router-holder';
-export { useCanPop, useLeaveGuard, usePageEntry, useRouteArgs } from './page-entry';
+export { useCanPop, useLeaveGuard, usePageEntry } from './page-entry';

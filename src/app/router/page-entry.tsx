@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect } from 'react';
+import { useSelector } from '../change-notifier';
 import { RouterHolder, type LeaveGuard, type StackEntry } from './router-holder';
 
 export const PageEntryContext = createContext<StackEntry | null>(null);
@@ -8,20 +9,10 @@ export function usePageEntry(): StackEntry | null {
   return useContext(PageEntryContext);
 }
 
-/** The page's route arguments, as resolved by the route table. */
-export function useRouteArgs<T>(): T {
-  return useContext(PageEntryContext)?.args as T;
-}
-
 /** Whether the page this view sits in can be popped (it is not the bottom of the stack). */
 export function useCanPop(): boolean {
   const entry = usePageEntry();
-  const holder = RouterHolder.instance;
-  return useSyncExternalStore(
-    (l) => holder.subscribe(l),
-    () => (entry ? holder.indexOf(entry.uid) > 0 : holder.stack.length > 1),
-    () => false,
-  );
+  return useSelector(RouterHolder.instance, (h) => (entry ? h.indexOf(entry.uid) > 0 : h.stack.length > 1));
 }
 
 /** Installs a leave guard for this page while it is mounted. */

@@ -1,53 +1,65 @@
-/** Argument records of the routes that take them, with their text forms. */
+/** Argument records of the routes that take them, with their text forms (a missing key prints as null). */
 export class OtaUpdateRouteArgs {
+  /** Records with the same fields stay different types. */
+  private declare readonly brand: 'OtaUpdateRouteArgs';
   constructor(
     readonly viewModel: unknown,
     readonly key?: string,
   ) {}
   toString(): string {
-    return `OtaUpdateRouteArgs{key: ${this.key}, viewModel: ${this.viewModel}}`;
+    return `OtaUpdateRouteArgs{key: ${this.key ?? null}, viewModel: ${this.viewModel ?? null}}`;
   }
 }
 
 export class BrowserRouteArgs {
+  /** Records with the same fields stay different types. */
+  private declare readonly brand: 'BrowserRouteArgs';
   constructor(
     readonly url: string,
     readonly title: string,
     readonly key?: string,
   ) {}
   toString(): string {
-    return `BrowserRouteArgs{key: ${this.key}, url: ${this.url}, title: ${this.title}}`;
+    return `BrowserRouteArgs{key: ${this.key ?? null}, url: ${this.url}, title: ${this.title}}`;
   }
 }
 
 export class FaqRouteArgs {
+  /** Records with the same fields stay different types. */
+  private declare readonly brand: 'FaqRouteArgs';
   constructor(readonly key?: string) {}
   toString(): string {
-    return `FaqRouteArgs{key: ${this.key}}`;
+    return `FaqRouteArgs{key: ${this.key ?? null}}`;
   }
 }
 
 export class FaqDeviceRouteArgs {
+  /** Records with the same fields stay different types. */
+  private declare readonly brand: 'FaqDeviceRouteArgs';
   constructor(
     readonly deviceModel: string,
     readonly deviceName: string,
     readonly key?: string,
   ) {}
   toString(): string {
-    return `FaqDeviceRouteArgs{key: ${this.key}, deviceModel: ${this.deviceModel}, deviceName: ${this.deviceName}}`;
+    return `FaqDeviceRouteArgs{key: ${this.key ?? null}, deviceModel: ${this.deviceModel}, deviceName: ${this.deviceName}}`;
   }
 }
 
 export class LanguageRouteArgs {
+  /** Records with the same fields stay different types. */
+  private declare readonly brand: 'LanguageRouteArgs';
   constructor(readonly key?: string) {}
   toString(): string {
-    return `LanguageRouteArgs{key: ${this.key}}`;
+    return `LanguageRouteArgs{key: ${this.key ?? null}}`;
   }
 }
 
 export class FeedBackRouteArgs {
+  /** Records with the same fields stay different types. */
+  private declare readonly brand: 'FeedBackRouteArgs';
   constructor(readonly key?: string) {}
   toString(): string {
-    return `FeedBackRouteArgs{key: ${this.key}}`;
+    return `FeedBackRouteArgs{key: ${this.key ?? null}}`;
   }
 }

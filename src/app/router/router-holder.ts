@@ -1,37 +1,38 @@
-import type { AnimationBuilder } from '@ionic/react';
-import { createAnimation } from '@ionic/react';
+import { ChangeNotifier } from '../change-notifier';
 import { reportError } from '../crash-reporting';
 import { closeAllDialogs } from '../overlays/app-dialog';
-import {
-  BrowserRouteArgs,
-  FaqRouteArgs,
-  FeedBackRouteArgs,
-  LanguageRouteArgs,
-} from './route-args';
-import { DeviceRouteGuard, routeByName, type RouteSpec } from './route-table';
+import { BrowserRouteArgs, FaqRouteArgs, FeedBackRouteArgs, LanguageRouteArgs } from './route-args';
+import type { AnyRouteDef, PageKind, RouteArgsParam, RouteMap, RouteName, RoutePage } from './route-map';
 
-/** The slice of Ionic's router that navigation needs. */
-export interface IonNavigator {
-  push(path: string, direction?: 'forward' | 'back' | 'root' | 'none', action?: 'push' | 'replace' | 'pop', options?: unknown, animation?: AnimationBuilder): void;
-  goBack(animation?: AnimationBuilder): void;
-}
-
+/** One page on the stack: its route, its argument record, and whether its page can be built. */
 export interface StackEntry {
   readonly uid: string;
-  readonly spec: RouteSpec;
+  readonly name: string;
+  readonly def: AnyRouteDef;
   readonly args: unknown;
+  /** Why the page cannot be built (a missing or foreign required record); reported once. */
+  readonly failure?: unknown;
+}
+
+/** A page the navigator draws: every stack entry, and removed ones until their transition ends. */
+export interface MountedPage {
+  readonly entry: StackEntry;
+  readonly leaving: boolean;
+}
+
+/** One change of the top page, run by the navigator view in order. */
+export interface Transition {
+  readonly id: number;
+  readonly entering: StackEntry;
+  readonly leaving: StackEntry | undefined;
+  readonly direction: 'forward' | 'back';
+  readonly kind: PageKind;
+  /** Pages that end once the transition has run. */
+  readonly removes: readonly StackEntry[];
 }
 
 /** A page's leave guard: returns false to refuse being left (the page tells the user why). */
 export type LeaveGuard = () => boolean;
-
-/** HomeRoute fades in and out over 300 ms. */
-export const fadeAnimation: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {
-  const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1');
-  const root = createAnimation().duration(300).easing('ease-in-out').addAnimation(entering);
-  if (opts.leavingEl) root.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
-  return root;
-};
 
 /** A web address test: any letters, "://", then non-blank characters, anywhere in the text. */
 export function isWebUrl(text: string): boolean {
@@ -39,86 +40,276 @@ export function isWebUrl(text: string): boolean {
   return /[a-zA-Z]+:\/\/[^\s]*/.test(text);
 }
 
-let uidSeq = 0;
+function argsError(name: string, def: AnyRouteDef, given: unknown): { args: unknown; failure?: unknown } {
+  const spec = def.args;
+  if (!spec) return { args: undefined };
+  if (given === undefined || given === null) {
+    if (spec.required) return { args: undefined, failure: new Error(`${name} needs ${spec.type.name}`) };
+    return { args: spec.make ? spec.make() : new (spec.type as unknown as new () => unknown)() };
+  }
+  if (!(given instanceof (spec.type as unknown as abstract new () => unknown))) {
+    return { args: undefined, failure: new Error(`${name} got arguments of another type`) };
+  }
+  return { args: given };
+}
 
 /**
- * Navigation without a view: owns the route stack and drives Ionic's router, which a small
- * component inside the router attaches.
+ * The app's navigator without a view: owns the route stack the user sees. Every push makes a new
+ * page; a page leaves the drawn pages (and so ends, disposing its model) once the transition
+ * that removed it has run. The navigator view draws `pages` and runs `transitions`.
  */
-export class RouterHolder {
+export class RouterHolder extends ChangeNotifier {
   private static _instance: RouterHolder | null = null;
   static get instance(): RouterHolder {
     return (RouterHolder._instance ??= new RouterHolder());
   }
 
-  private ion: IonNavigator | null = null;
-  private pending: (() => void)[] = [];
+  private routes: Record<string, AnyRouteDef> = {};
   private _stack: StackEntry[] = [];
+  private _pages: MountedPage[] = [];
+  private queue: Transition[] = [];
   private guards = new Map<string, LeaveGuard>();
-  private listeners = new Set<() => void>();
-  private entries = new Map<string, StackEntry>();
-  /** Bumped by goHome and resetToHome so the home page is always built anew. */
-  homeGeneration = 0;
+  private loaded = new Map<string, RoutePage<unknown>>();
+  private loading = new Map<string, Promise<RoutePage<unknown> | null>>();
+  private uidSeq = 0;
+  private transitionSeq = 0;
 
-  /** Stands for the navigator key: a context exists once the router is attached. */
+  /** Stands for the navigator key: a context exists once the navigator view is drawn. */
+  viewAttached = false;
   readonly navigatorKey = {
     get currentContext(): object | null {
-      return RouterHolder.instance.ion ? {} : null;
+      return RouterHolder.instance.viewAttached ? {} : null;
     },
   };
+
+  /** Adds routes to the navigator (the app's map at start, developer pages in non-release builds). */
+  addRoutes(map: RouteMap): void {
+    this.routes = { ...this.routes, ...map };
+  }
+
+  routeNames(): string[] {
+    return Object.keys(this.routes);
+  }
+
+  routeDef(name: string): AnyRouteDef {
+    const def = this.routes[name];
+    if (!def) throw new Error(`Unknown route ${name}`);
+    return def;
+  }
 
   get stack(): readonly StackEntry[] {
     return this._stack;
   }
 
   get stackNames(): string[] {
-    return this._stack.map((e) => e.spec.name);
+    return this._stack.map((e) => e.name);
   }
 
-  /** The first entry, chosen once when the router is first built. */
-  createInitialEntry(name: string): StackEntry {
-    const e = this.makeEntry(routeByName(name), undefined);
-    this._stack = [e];
-    this.changed();
-    return e;
+  get pages(): readonly MountedPage[] {
+    return this._pages;
   }
 
-  attach(ion: IonNavigator | null): void {
-    this.ion = ion;
-    if (ion) {
-      const queued = this.pending;
-      this.pending = [];
-      for (const run of queued) run();
-    }
-  }
-
-  entry(uid: string | null): StackEntry | undefined {
-    return uid === null ? undefined : this.entries.get(uid);
-  }
-
-  /** Forget an entry's live arguments once its page is gone. */
-  releaseEntry(uid: string): void {
-    if (!this._stack.some((e) => e.uid === uid)) this.entries.delete(uid);
-    this.guards.delete(uid);
+  get top(): StackEntry | undefined {
+    return this._stack[this._stack.length - 1];
   }
 
   indexOf(uid: string): number {
     return this._stack.findIndex((e) => e.uid === uid);
   }
 
-  subscribe(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+  private changed(): void {
+    this.notifyListeners();
+  }
+
+  private makeEntry(name: string, given: unknown): StackEntry {
+    const def = this.routeDef(name);
+    const { args, failure } = argsError(name, def, given);
+    if (failure) reportError(failure, { reason: `route ${name}` });
+    return { uid: `${++this.uidSeq}`, name, def, args, failure };
+  }
+
+  /** The first entry, chosen once when the navigator is first built. */
+  createInitialEntry(name: RouteName): StackEntry {
+    const e = this.makeEntry(name, undefined);
+    this._stack = [e];
+    this._pages = [{ entry: e, leaving: false }];
+    this.queue = [];
+    this.changed();
+    return e;
+  }
+
+  /** Runs `go` once the route's guard lets the navigation through. */
+  private afterGuard(def: AnyRouteDef, go: () => void): void {
+    if (!def.guard) return go();
+    let answered = false;
+    def.guard.onNavigation({
+      next: (proceed) => {
+        if (answered) return;
+        answered = true;
+        if (proceed) go();
+      },
+    });
+  }
+
+  private enqueue(t: Omit<Transition, 'id'>): void {
+    this.queue.push({ ...t, id: ++this.transitionSeq });
+    void this.loadPage(t.entering);
+  }
+
+  private markLeaving(removed: readonly StackEntry[]): void {
+    const gone = new Set(removed.map((e) => e.uid));
+    this._pages = this._pages.map((p) => (gone.has(p.entry.uid) ? { entry: p.entry, leaving: true } : p));
+    for (const uid of gone) this.guards.delete(uid);
+  }
+
+  /** Pushes a route by name with its argument record: always a new page. */
+  push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    this.pushEntry(name, args[0]);
+  }
+
+  private pushEntry(name: string, given: unknown): StackEntry | undefined {
+    const def = this.routeDef(name);
+    let pushed: StackEntry | undefined;
+    this.afterGuard(def, () => {
+      const e = this.makeEntry(name, given);
+      const below = this.top;
+      this._stack = [...this._stack, e];
+      this._pages = [...this._pages, { entry: e, leaving: false }];
+      if (below) this.enqueue({ entering: e, leaving: below, direction: 'forward', kind: def.kind, removes: [] });
+      pushed = e;
+      this.changed();
+    });
+    return pushed;
+  }
+
+  /** Replaces the top page by a new page of another route; the replaced page ends. */
+  replace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    const def = this.routeDef(name);
+    this.afterGuard(def, () => {
+      const e = this.makeEntry(name, args[0]);
+      const old = this.top;
+      this._stack = [...this._stack.slice(0, -1), e];
+      if (old) this.markLeaving([old]);
+      // The new page is drawn above the one it replaces.
+      this._pages = [...this._pages, { entry: e, leaving: false }];
+      if (old) this.enqueue({ entering: e, leaving: old, direction: 'forward', kind: def.kind, removes: [old] });
+      this.changed();
+    });
+  }
+
+  /** Pops the top page unless it is the only one or it refuses to be left. */
+  popPage(): void {
+    if (this._stack.length <= 1) return;
+    if (!this.topAllowsLeaving()) return;
+    const top = this._stack[this._stack.length - 1];
+    this._stack = this._stack.slice(0, -1);
+    this.markLeaving([top]);
+    this.enqueue({ entering: this.top!, leaving: top, direction: 'back', kind: top.def.kind, removes: [top] });
+    this.changed();
+  }
+
+  /** Replaces the whole stack by a new home page; every page removed ends, open dialogs close. */
+  goHome(): void {
+    closeAllDialogs();
+    const removed = this._stack;
+    const e = this.makeEntry('HomeRoute', undefined);
+    this._stack = [e];
+    this.markLeaving(removed);
+    this._pages = [...this._pages, { entry: e, leaving: false }];
+    this.enqueue({
+      entering: e,
+      leaving: removed[removed.length - 1],
+      direction: 'forward',
+      kind: e.def.kind,
+      removes: removed,
+    });
+    this.changed();
+  }
+
+  /** Throws every page away (dialogs included) and starts again from a new home page. */
+  resetToHome(): void {
+    this.goHome();
+  }
+
+  /**
+   * Pushes a route and resolves once its page has left the stack. `stillBelow` tells whether the
+   * page that was on top before the push is still there: not after the stack went home.
+   */
+  pushAndWait<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<{ stillBelow: boolean }> {
+    const below = this.top;
+    const pushed = this.pushEntry(name, args[0]);
+    return new Promise((resolve) => {
+      const check = () => {
+        if (pushed && this.indexOf(pushed.uid) >= 0) return;
+        this.removeListener(check);
+        resolve({ stillBelow: below === undefined || this.indexOf(below.uid) >= 0 });
+      };
+      this.addListener(check);
+      check();
+    });
+  }
+
+  /** The next transition for the navigator view to run, if any. */
+  nextTransition(): Transition | undefined {
+    return this.queue[0];
+  }
+
+  /** How many transitions wait behind the one running. */
+  get queuedTransitions(): number {
+    return this.queue.length;
+  }
+
+  /** A transition has run: the pages it removed end now. */
+  completeTransition(t: Transition): void {
+    this.queue = this.queue.filter((q) => q.id !== t.id);
+    const ended = new Set(t.removes.map((e) => e.uid));
+    // A page another queued transition still animates stays until that one has run.
+    for (const q of this.queue) {
+      if (q.leaving) ended.delete(q.leaving.uid);
+      ended.delete(q.entering.uid);
+    }
+    if (ended.size) this._pages = this._pages.filter((p) => !(p.leaving && ended.has(p.entry.uid)));
+    this.changed();
+  }
+
+  /** The page of a route, once its code has loaded; null while it loads. */
+  loadedPage(entry: StackEntry): RoutePage<unknown> | null {
+    const src = entry.def.page;
+    return 'eager' in src ? src.eager : (this.loaded.get(entry.name) ?? null);
+  }
+
+  /** Loads a route's page code (once per route); a failure is reported and resolves with null. */
+  loadPage(entry: StackEntry): Promise<RoutePage<unknown> | null> {
+    const src = entry.def.page;
+    if ('eager' in src) return Promise.resolve(src.eager);
+    const have = this.loaded.get(entry.name);
+    if (have) return Promise.resolve(have);
+    let p = this.loading.get(entry.name);
+    if (!p) {
+      p = src.load().then(
+        (page) => {
+          this.loaded.set(entry.name, page);
+          return page;
+        },
+        (e) => {
+          reportError(e, { reason: `loading ${entry.name}` });
+          this.loading.delete(entry.name);
+          return null;
+        },
+      );
+      this.loading.set(entry.name, p);
+    }
+    return p;
   }
 
   setLeaveGuard(uid: string, guard: LeaveGuard | null): void {
-    if (guard) this.guards.set(uid, guard);
+    if (guard && this.indexOf(uid) >= 0) this.guards.set(uid, guard);
     else this.guards.delete(uid);
   }
 
   /** Whether the top page lets itself be left (it shows its own refusal). */
   topAllowsLeaving(): boolean {
-    const top = this._stack[this._stack.length - 1];
+    const top = this.top;
     const guard = top && this.guards.get(top.uid);
     if (!guard) return true;
     try {
@@ -127,98 +318,6 @@ export class RouterHolder {
       reportError(e);
       return true;
     }
-  }
-
-  private makeEntry(spec: RouteSpec, args: unknown): StackEntry {
-    const e: StackEntry = { uid: `${++uidSeq}`, spec, args };
-    this.entries.set(e.uid, e);
-    return e;
-  }
-
-  static addressOf(e: StackEntry): string {
-    return `${e.spec.path}?e=${e.uid}`;
-  }
-
-  /** Loads a page's code before it is shown (set by the router for its lazily loaded pages). */
-  static pagePreloader: (routeName: string) => Promise<unknown> | undefined = () => undefined;
-  private chain: Promise<void> | null = null;
-
-  /** Runs router steps in order; a step waits for its page's code when that is still loading. */
-  private run(step: (ion: IonNavigator) => void, routeName?: string): void {
-    const load = routeName ? RouterHolder.pagePreloader(routeName) : undefined;
-    const go = () => {
-      if (this.ion) step(this.ion);
-      else this.pending.push(() => step(this.ion!));
-    };
-    if (!load && !this.chain) {
-      go();
-      return;
-    }
-    const prev = this.chain ?? Promise.resolve();
-    const next: Promise<void> = prev
-      .then(() => load)
-      .catch((e) => reportError(e, { reason: `loading ${routeName}` }))
-      .then(go);
-    this.chain = next;
-    void next.then(() => {
-      if (this.chain === next) this.chain = null;
-    });
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** Device routes pass their guard before they are entered (it always lets them through). */
-  private passesGuard(spec: RouteSpec): boolean {
-    if (!spec.guarded) return true;
-    let proceed = false;
-    DeviceRouteGuard.onNavigation({ next: (p) => (proceed = p) });
-    return proceed;
-  }
-
-  /** Pushes a route by name with its argument record. */
-  push(name: string, args?: unknown): void {
-    const spec = routeByName(name);
-    if (!this.passesGuard(spec)) return;
-    const e = this.makeEntry(spec, args);
-    this._stack = [...this._stack, e];
-    this.changed();
-    this.run((ion) => ion.push(RouterHolder.addressOf(e), 'forward', 'push'), name);
-  }
-
-  /** Replaces the top route by another. */
-  replace(name: string, args?: unknown): void {
-    const spec = routeByName(name);
-    if (!this.passesGuard(spec)) return;
-    const e = this.makeEntry(spec, args);
-    this._stack = [...this._stack.slice(0, -1), e];
-    this.changed();
-    this.run((ion) => ion.push(RouterHolder.addressOf(e), 'forward', 'replace'), name);
-  }
-
-  /** Pops the top route unless it is the only one or it refuses to be left. */
-  popPage(): void {
-    if (this._stack.length <= 1) return;
-    if (!this.topAllowsLeaving()) return;
-    this._stack = this._stack.slice(0, -1);
-    this.changed();
-    this.run((ion) => ion.goBack());
-  }
-
-  /** Replaces the whole stack by a new home page. */
-  goHome(): void {
-    this.homeGeneration++;
-    const e = this.makeEntry(routeByName('HomeRoute'), undefined);
-    this._stack = [e];
-    this.changed();
-    this.run((ion) => ion.push(RouterHolder.addressOf(e), 'root', 'replace', undefined, fadeAnimation));
-  }
-
-  /** Throws every page away (dialogs included) and starts again from a new home page. */
-  resetToHome(): void {
-    closeAllDialogs();
-    this.goHome();
   }
 
   async openUrlPage(title: string, url: string): Promise<void> {
@@ -256,6 +355,11 @@ export class RouterHolder {
 
   static resetForTest(): void {
     RouterHolder._instance = null;
+  }
+
+  /** Takes the map itself (not a copy), so a test map may answer for any name. */
+  useRouteMapForTest(routes: RouteMap): void {
+    this.routes = routes as Record<string, AnyRouteDef>;
   }
 }
 

@@ -1,34 +1,24 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { RouterHolder, isWebUrl, type IonNavigator } from './router-holder';
-import { resolveRouteArgs, routeByName, routeTable } from './route-table';
-import { BrowserRouteArgs, FaqDeviceRouteArgs, FaqRouteArgs, OtaUpdateRouteArgs } from './route-args';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReportingTesting } from '../crash-reporting';
+import { overlayStore } from '../overlays/overlay-store';
+import { showAppDialog } from '../overlays/app-dialog';
+import { appShell, handleSystemBack, registerBackHandler, resetBackHandlersForTest } from './back-button';
+import { BrowserRouteArgs } from './route-args';
+import { RouterHolder, isWebUrl } from './router-holder';
+import { resetRouterForTest } from './router.testkit';
 
-describe('route table', () => {
-  it('has the 22 routes in order, home at "/", guards on the eight device routes only', () => {
-    expect(routeTable).toHaveLength(22);
-    expect(routeTable[0]).toMatchObject({ name: 'HomeRoute', path: '/' });
-    expect(routeTable.map((r) => r.name).slice(-3)).toEqual(['LanguageRoute', 'PolicyRoute', 'FeedBackRoute']);
-    expect(routeByName('FeedBackRoute').path).toBe('/feed-back-page');
-    expect(routeTable.filter((r) => r.guarded).map((r) => r.name)).toEqual([
-      'OrbexWispRoute', 'OrbexCrestRoute', 'OrbexZ30Route', 'TorvinApexRoute',
-      'ZippelDrumRoute', 'VeltKavoRoute', 'VeltK60Route', 'VeltAtelierRoute',
-    ]);
-    expect(new Set(routeTable.map((r) => r.path)).size).toBe(22);
-  });
+let r: RouterHolder;
+const drawn = () => r.pages.map((p) => `${p.entry.name}${p.leaving ? '(leaving)' : ''}`);
+/** Runs every queued transition, as the navigator view does after each animation. */
+function settle() {
+  for (let t = r.nextTransition(); t; t = r.nextTransition()) r.completeTransition(t);
+}
 
-  it('fills missing optional records and refuses missing or foreign required ones', () => {
-    expect(resolveRouteArgs(routeByName('FaqRoute'), undefined)).toBeInstanceOf(FaqRouteArgs);
-    expect(() => resolveRouteArgs(routeByName('BrowserRoute'), undefined)).toThrow();
-    expect(() => resolveRouteArgs(routeByName('FaqDeviceRoute'), new FaqRouteArgs())).toThrow();
-    const a = new FaqDeviceRouteArgs('M1', 'X');
-    expect(resolveRouteArgs(routeByName('FaqDeviceRoute'), a)).toBe(a);
-  });
-
-  it('renders argument records in their text forms', () => {
-    expect(`${new BrowserRouteArgs('https://a', 'T')}`).toBe('BrowserRouteArgs{key: undefined, url: https://a, title: T}');
-    expect(`${new FaqDeviceRouteArgs('m', 'n', 'k')}`).toBe('FaqDeviceRouteArgs{key: k, deviceModel: m, deviceName: n}');
-    expect(`${new OtaUpdateRouteArgs('vm')}`).toBe('OtaUpdateRouteArgs{key: undefined, viewModel: vm}');
-  });
+beforeEach(() => {
+  r = resetRouterForTest();
+  overlayStore.reset();
+  crashReportingTesting.clear();
+  resetBackHandlersForTest();
 });
 
 describe('isWebUrl', () => {
@@ -39,40 +29,61 @@ describe('isWebUrl', () => {
     ['www.example.com', false],
     ['1http://x', true],
     ['http:/x', false],
-  ])('%s → %s', (t, r) => expect(isWebUrl(t)).toBe(r));
+  ])('%s → %s', (t, want) => expect(isWebUrl(t)).toBe(want));
 });
 
-describe('navigation', () => {
-  let calls: string[];
-  beforeEach(() => {
-    RouterHolder.resetForTest();
-    calls = [];
-    const ion: IonNavigator = {
-      push: (path, dir, action) => calls.push(`${action}:${dir}:${path.split('?')[0]}`),
-      goBack: () => calls.push('back'),
-    };
-    RouterHolder.instance.createInitialEntry('HomeRoute');
-    RouterHolder.instance.attach(ion);
+describe('page lifetimes', () => {
+  it('makes a new page for every push, also of the same route', () => {
+    r.push('FaqRoute');
+    r.push('FaqRoute');
+    expect(r.stackNames).toEqual(['HomeRoute', 'FaqRoute', 'FaqRoute']);
+    expect(new Set(r.stack.map((e) => e.uid)).size).toBe(3);
+    r.popPage();
+    expect(drawn()).toEqual(['HomeRoute', 'FaqRoute', 'FaqRoute(leaving)']);
+    settle();
+    expect(drawn()).toEqual(['HomeRoute', 'FaqRoute']);
   });
 
-  it('pops nothing on a one-route stack and goes home from a deep stack', () => {
-    const r = RouterHolder.instance;
+  it('keeps a removed page drawn while a later queued change still animates it', () => {
+    r.push('ScanRoute');
     r.popPage();
-    expect(calls).toEqual([]);
+    r.push('AboutUsRoute');
+    const [first] = [r.nextTransition()!];
+    r.completeTransition(first);
+    // The pop's transition has not run yet: the scan page is still drawn, leaving.
+    expect(drawn()).toEqual(['HomeRoute', 'ScanRoute(leaving)', 'AboutUsRoute']);
+    settle();
+    expect(drawn()).toEqual(['HomeRoute', 'AboutUsRoute']);
+  });
+
+  it('pops nothing on a one-page stack and ends every page on goHome, closing dialogs', () => {
+    r.popPage();
+    expect(r.nextTransition()).toBeUndefined();
     r.openScanPage();
     r.openFaqPage();
     r.openLanguagePage();
     r.openFeedbackPage();
-    expect(r.stack).toHaveLength(5);
-    const gen = r.homeGeneration;
+    showAppDialog(null, { title: 'Open' });
+    const oldHome = r.stack[0].uid;
     r.goHome();
     expect(r.stackNames).toEqual(['HomeRoute']);
-    expect(r.homeGeneration).toBe(gen + 1);
-    expect(calls.at(-1)).toBe('replace:root:/');
+    expect(r.stack[0].uid).not.toBe(oldHome);
+    expect(overlayStore.get().dialogs).toEqual([]);
+    settle();
+    expect(drawn()).toEqual(['HomeRoute']);
+    expect(r.pages[0].entry.uid).toBe(r.stack[0].uid);
   });
 
-  it('consults the top page before popping it', () => {
-    const r = RouterHolder.instance;
+  it('ends the replaced page and draws the new one above it', () => {
+    r.openScanPage();
+    r.replace('VeltK60Route');
+    expect(r.stackNames).toEqual(['HomeRoute', 'VeltK60Route']);
+    expect(drawn()).toEqual(['HomeRoute', 'ScanRoute(leaving)', 'VeltK60Route']);
+    settle();
+    expect(drawn()).toEqual(['HomeRoute', 'VeltK60Route']);
+  });
+
+  it('asks the top page before popping it', () => {
     r.openScanPage();
     let allow = false;
     r.setLeaveGuard(r.stack[1].uid, () => allow);
@@ -81,28 +92,58 @@ describe('navigation', () => {
     allow = true;
     r.popPage();
     expect(r.stackNames).toEqual(['HomeRoute']);
-    expect(calls.at(-1)).toBe('back');
   });
 
-  it('replaces the top route and opens web pages only for web addresses', async () => {
-    const r = RouterHolder.instance;
+  it('resolves push-and-wait when the page leaves, telling whether the page below survived', async () => {
     r.openScanPage();
-    r.replace('VeltK60Route');
-    expect(r.stackNames).toEqual(['HomeRoute', 'VeltK60Route']);
+    const popped = r.pushAndWait('AboutUsRoute');
+    r.popPage();
+    expect(await popped).toEqual({ stillBelow: true });
+    const home = r.pushAndWait('AboutUsRoute');
+    r.goHome();
+    expect(await home).toEqual({ stillBelow: false });
+  });
+
+  it('opens web pages only for web addresses, else goes home', async () => {
+    r.openScanPage();
     await r.openUrlPage('T', 'words then https://x.example/doc');
     expect(r.stack.at(-1)!.args).toEqual(new BrowserRouteArgs('words then https://x.example/doc', 'T'));
     await r.openUrlPage('T', 'www.example.com');
     expect(r.stackNames).toEqual(['HomeRoute']);
   });
+});
 
-  it('queues navigation made before the router is attached', () => {
-    RouterHolder.resetForTest();
-    const r = RouterHolder.instance;
-    r.createInitialEntry('PolicyRoute');
-    r.goHome();
-    const seen: string[] = [];
-    r.attach({ push: (p) => seen.push(p), goBack: () => undefined });
-    expect(seen).toHaveLength(1);
-    expect(seen[0].startsWith('/?e=')).toBe(true);
+describe('system back', () => {
+  it('closes the top dialog first, then pops through the leave guard, and at the root leaves the app', () => {
+    const exit = vi.spyOn(appShell, 'exitApp').mockImplementation(() => undefined);
+    r.openScanPage();
+    let allow = false;
+    r.setLeaveGuard(r.stack[1].uid, () => allow);
+    const closeDialog = vi.fn();
+    const unregister = registerBackHandler(100, closeDialog);
+    handleSystemBack();
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(r.stackNames).toEqual(['HomeRoute', 'ScanRoute']);
+    unregister();
+    handleSystemBack();
+    expect(r.stackNames).toEqual(['HomeRoute', 'ScanRoute']);
+    allow = true;
+    handleSystemBack();
+    expect(r.stackNames).toEqual(['HomeRoute']);
+    expect(exit).not.toHaveBeenCalled();
+    handleSystemBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets a page's sheet answer only while that page is on top", () => {
+    r.openScanPage();
+    const sheet = vi.fn();
+    registerBackHandler(50, sheet, r.stack[1].uid);
+    r.openAboutPage();
+    handleSystemBack();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(r.stackNames).toEqual(['HomeRoute', 'ScanRoute']);
+    handleSystemBack();
+    expect(sheet).toHaveBeenCalledTimes(1);
   });
 });

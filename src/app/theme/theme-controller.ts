@@ -72,8 +72,6 @@ function applyThemeToDocument(theme: AppTheme): void {
   const root = document.documentElement;
   const light = theme.options instanceof LightThemeOptions;
   root.classList.toggle('ion-palette-dark', !light);
-  root.classList.toggle('theme-dark', !light);
-  root.classList.toggle('theme-light', light);
   for (const token of colorTokens) root.style.setProperty(tokenVariable(token), cssColor(tokenValue(token, light)));
   root.style.setProperty('--ion-color-primary', cssColor(theme.options.data.primaryColor));
   root.style.setProperty(
@@ -128,16 +126,6 @@ export function useThemePalette(): ThemePalette {
  */
 export function useThemeImage(lightImage: string, darkImage: string = darkVariant(lightImage)): string {
   return useThemeOptions() instanceof LightThemeOptions ? lightImage : darkImage;
-}
-
-/** The light/dark test as a hook. Views should use the colour tokens instead. */
-export function useIsLightTheme(): boolean {
-  return useThemeOptions() instanceof LightThemeOptions;
-}
-
-/** The accent of the light or the dark theme. */
-export function accentColorFor(light: boolean): number {
-  return tokenValue('accent', light);
 }
 
 export function darkVariant(image: string): string {

@@ -12,6 +12,8 @@ export const AppColors = {
   accentDark: 0xfff77914,
   inactive: 0xff999999,
   firmwareMark: 0xffff4444,
+  /** The scan radar's centre disc (drawn on a canvas, so a number, not a variable). */
+  radarDisc: 0xff1d1c25,
   white: 0xffffffff,
   black: 0xff000000,
 } as const;

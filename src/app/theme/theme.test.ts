@@ -10,12 +10,17 @@ import {
   themeTesting,
 } from './theme-controller';
 import { BrightnessHandler } from '../root-app';
+import { ResetHold } from '../reset-hold';
+import { RouterHolder } from '../router/router-holder';
+import { resetRouterForTest } from '../router/router.testkit';
 
 let dark = false;
 beforeEach(async () => {
   vi.stubGlobal('matchMedia', () => ({ matches: dark, addEventListener() {}, removeEventListener() {} }));
   themeTesting.reset();
+  ResetHold.resetForTest();
   AppState.resetForTest();
+  resetRouterForTest();
   await preferencesTesting.openMemory();
 });
 afterEach(() => {
@@ -73,6 +78,23 @@ describe('platform brightness handler', () => {
     expect(h.lastHandled).toBe(1500);
     vi.advanceTimersByTime(500);
     expect(themeController().currentThemeId).toBe('dark');
+    h.dispose();
+  });
+
+  it('switches the theme at once but returns home only after a running transfer', () => {
+    vi.useFakeTimers();
+    const reset = vi.spyOn(RouterHolder.instance, 'resetToHome').mockImplementation(() => undefined);
+    const h = new BrightnessHandler(() => 0);
+    AppState.instance.themeMode = 'system';
+    const release = ResetHold.instance.hold();
+    dark = true;
+    h.onPlatformBrightnessChanged();
+    vi.advanceTimersByTime(500);
+    expect([themeController().currentThemeId, reset.mock.calls.length]).toEqual(['dark', 0]);
+    release();
+    vi.advanceTimersByTime(0);
+    expect(reset).toHaveBeenCalledOnce();
+    reset.mockRestore();
     h.dispose();
   });
 });

@@ -1,14 +1,14 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterHolder } from '../router/navigation';
+import { resetRouterForTest } from '../router/router.testkit';
 import { AppBackButton, CloseAppBar, SharedAppBar } from './app-bars';
 import { NavigatorScope } from './navigator-scope';
 
 const back = (c: HTMLElement) => c.querySelector('[data-view="app-back-button"]') as HTMLElement | null;
 
 beforeEach(() => {
-  RouterHolder.resetForTest();
-  RouterHolder.instance.createInitialEntry('HomeRoute');
+  resetRouterForTest();
 });
 
 describe('AppBackButton', () => {

@@ -3,14 +3,9 @@ import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { chevronBack, close } from 'ionicons/icons';
 import { useCanPop, popCurrentRoute } from '../router/navigation';
-import { useIsLightTheme } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
+import { appColor } from '../theme/theme-tokens';
 import { usePopNavigator } from './navigator-scope';
 import './app-bars.css';
-
-function titleColor(light: boolean): string {
-  return cssColor(light ? 0xff333333 : 0xffffffff);
-}
 
 /**
  * The back chevron of the app bars. On the first page it is nothing at all. A tap runs
@@ -19,14 +14,13 @@ function titleColor(light: boolean): string {
  */
 export function AppBackButton({ onPressed }: { onPressed?: () => void }) {
   const canPop = useCanPop();
-  const light = useIsLightTheme();
   if (!canPop) return null;
   return (
     <IonButton
       fill="clear"
       className="app-back-button"
       data-view="app-back-button"
-      style={{ '--color': cssColor(light ? 0xff000000 : 0xffffffff) } as React.CSSProperties}
+      style={{ '--color': appColor.barIcon } as React.CSSProperties}
       onClick={() => (onPressed ? onPressed() : popCurrentRoute())}
     >
       <IonIcon slot="icon-only" icon={chevronBack} flipRtl />
@@ -36,17 +30,16 @@ export function AppBackButton({ onPressed }: { onPressed?: () => void }) {
 
 /** The ordinary page bar: back button, then the title starting right after it. */
 export function SharedAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const light = useIsLightTheme();
   return (
     <IonToolbar
       className="shared-app-bar"
       data-view="shared-app-bar"
-      style={{ '--background': cssColor(light ? 0xffffffff : 0xff111111) } as React.CSSProperties}
+      style={{ '--background': appColor.barBackground } as React.CSSProperties}
     >
       <IonButtons slot="start">
         <AppBackButton onPressed={onBack} />
       </IonButtons>
-      <div className="app-bar-title" style={{ color: titleColor(light) }}>
+      <div className="app-bar-title" style={{ color: appColor.barTitle }}>
         {title}
       </div>
     </IonToolbar>
@@ -74,7 +67,6 @@ function useLightBackgroundStatusBar(): void {
  * the page.
  */
 export function CloseAppBar({ title = '', centreTitle = false }: { title?: string; centreTitle?: boolean }) {
-  const light = useIsLightTheme();
   const pop = usePopNavigator();
   useLightBackgroundStatusBar();
   return (
@@ -84,14 +76,14 @@ export function CloseAppBar({ title = '', centreTitle = false }: { title?: strin
           <span className="close-app-bar-empty-icon" />
         </IonButton>
       </IonButtons>
-      <div className={`app-bar-title${centreTitle ? ' app-bar-title-centred' : ''}`} style={{ color: titleColor(light) }}>
+      <div className={`app-bar-title${centreTitle ? ' app-bar-title-centred' : ''}`} style={{ color: appColor.barTitle }}>
         {title}
       </div>
       <IonButtons slot="end">
         <IonButton
           fill="clear"
           data-view="close-app-bar-close"
-          style={{ '--color': cssColor(light ? 0xff333333 : 0xffffffff) } as React.CSSProperties}
+          style={{ '--color': appColor.text } as React.CSSProperties}
           onClick={pop}
         >
           <IonIcon slot="icon-only" icon={close} />

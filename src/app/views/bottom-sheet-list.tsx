@@ -1,8 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { IonIcon, IonModal, createAnimation, type Animation } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { useIsLightTheme } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
+import { appColor } from '../theme/theme-tokens';
 import { NavigatorScope, usePopNavigator } from './navigator-scope';
 import { RowDivider } from './setting-rows';
 import './bottom-sheet-list.css';
@@ -28,16 +27,15 @@ export function clampFraction(f: number): number {
  * sheet).
  */
 export function BottomSheetList<T>({ title, items, itemBuilder, heightFraction }: BottomSheetListProps<T>) {
-  const light = useIsLightTheme();
   const pop = usePopNavigator();
   return (
     <div
       className="bottom-sheet-list"
       data-view="bottom-sheet-list"
-      style={{ maxHeight: `${clampFraction(heightFraction) * 100}%`, background: cssColor(light ? 0xffffffff : 0xff222222) }}
+      style={{ maxHeight: `${clampFraction(heightFraction) * 100}%`, background: appColor.sheet }}
     >
       <div className="bottom-sheet-list-header">
-        <div className="bottom-sheet-list-title" style={{ color: cssColor(light ? 0xff333333 : 0xffffffff) }}>
+        <div className="bottom-sheet-list-title" style={{ color: appColor.text }}>
           {title}
         </div>
         <button type="button" className="bottom-sheet-list-close" data-view="bottom-sheet-close" onClick={pop}>

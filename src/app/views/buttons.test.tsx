@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppButton, CheckMark, CompactSwitch, DisplayStyleToggle } from './buttons';
 import { mediaProgress, PercentLabel, percentText } from './percent-label';
+import { appColor } from '../theme/theme-tokens';
 
 describe('AppButton', () => {
   it('is grey and inert without onPressed, whatever its colour', () => {
     render(<AppButton text="Submit" textColor={0xffffffff} backgroundColor={0xfff77914} radius={25} />);
     const b = screen.getByText('Submit') as HTMLButtonElement;
     expect(b.disabled).toBe(true);
-    expect(b.style.background).toBe('rgb(204, 204, 204)');
+    expect(b.style.background).toBe(appColor.disabled);
   });
 
   it('runs onPressed with its own colour and corners', () => {

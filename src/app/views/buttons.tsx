@@ -1,8 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonToggle } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useIsLightTheme } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
+import { appColor, colorCss, type Color } from '../theme/theme-tokens';
 import { TintedImage } from './asset-image';
 import './buttons.css';
 
@@ -18,8 +17,8 @@ export interface AppButtonProps {
   text: string;
   /** Label size in points. */
   fontSize?: number;
-  textColor: number;
-  backgroundColor: number;
+  textColor: Color;
+  backgroundColor: Color;
   /** Radius of all four corners, unless `borderRadius` is given. */
   radius: number;
   borderRadius?: BorderRadius;
@@ -29,8 +28,6 @@ export interface AppButtonProps {
   style?: CSSProperties;
   className?: string;
 }
-
-export const disabledButtonColor = 0xffcccccc;
 
 function cornerRadii(radius: number, b?: BorderRadius): string {
   if (!b) return `${radius}px`;
@@ -58,8 +55,8 @@ export function AppButton({
       disabled={!enabled}
       onClick={enabled ? () => onPressed() : undefined}
       style={{
-        background: cssColor(enabled ? backgroundColor : disabledButtonColor),
-        color: cssColor(textColor),
+        background: enabled ? colorCss(backgroundColor) : appColor.disabled,
+        color: colorCss(textColor),
         fontSize,
         borderRadius: cornerRadii(radius, borderRadius),
         ...style,
@@ -112,7 +109,7 @@ export function CheckMark(props: CheckMarkProps) {
 
 export interface CompactSwitchProps {
   value: boolean;
-  activeColor: number;
+  activeColor: Color;
   onChanged: (value: boolean) => void;
 }
 
@@ -131,10 +128,10 @@ export function CompactSwitch({ value, activeColor, onChanged }: CompactSwitchPr
         aria-label="switch"
         style={
           {
-            '--track-background': cssColor(0xff999999),
-            '--track-background-checked': cssColor(activeColor),
-            '--handle-background': '#fff',
-            '--handle-background-checked': '#fff',
+            '--track-background': appColor.inactive,
+            '--track-background-checked': colorCss(activeColor),
+            '--handle-background': appColor.onAction,
+            '--handle-background-checked': appColor.onAction,
           } as CSSProperties
         }
         onIonChange={(e) => {
@@ -160,7 +157,6 @@ export const listIcon = 'assets/images/home/icon_list.png';
 
 /** The home page's grid/list icon: the icon names the style now shown; a tap flips it. */
 export function DisplayStyleToggle(props: DisplayStyleToggleProps) {
-  const light = useIsLightTheme();
   const [isGrid, setIsGrid] = useValueResetByParent(props, props.isGrid ?? props.value ?? true);
   const src = isGrid ? gridIcon : listIcon;
   return (
@@ -175,7 +171,7 @@ export function DisplayStyleToggle(props: DisplayStyleToggleProps) {
         props.onChanged(next);
       }}
     >
-      <TintedImage src={src} width={19} height={20} color={cssColor(light ? 0xff333333 : 0xffffffff)} />
+      <TintedImage src={src} width={19} height={20} color={appColor.text} />
     </button>
   );
 }

@@ -1,12 +1,12 @@
 import { useId, useState, type ReactNode } from 'react';
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { cssColor } from '../theme/theme-options';
+import { colorCss, type Color } from '../theme/theme-tokens';
 import { tabIndicatorRect } from './painter-geometry';
 import './category-tab-bar.css';
 
 /** The selected tab's mark: a bar 20 × 3 with corner radius 2, centred under the label at the bottom of the tab. */
 export class TabBarIndicator {
-  constructor(readonly color: number) {}
+  constructor(readonly color: Color) {}
 
   /** The bar's box inside a tab of the given size. */
   rectIn(tabWidth: number, tabHeight: number) {
@@ -21,8 +21,8 @@ export interface CategoryTabBarProps {
   titles: readonly string[];
   /** One page per title. */
   pages: readonly ReactNode[];
-  labelColor: number;
-  unselectedLabelColor: number;
+  labelColor: Color;
+  unselectedLabelColor: Color;
   indicator: TabBarIndicator;
 }
 
@@ -58,14 +58,14 @@ export function CategoryTabBar({ titles, pages, labelColor, unselectedLabelColor
                   <span
                     className="category-tab-label"
                     style={{
-                      color: cssColor(isSelected ? labelColor : unselectedLabelColor),
+                      color: colorCss(isSelected ? labelColor : unselectedLabelColor),
                       fontSize: isSelected ? 16 : 14,
                       fontWeight: isSelected ? 700 : 400,
                     }}
                   >
                     {title}
                   </span>
-                  {isSelected && <span className="category-tab-indicator" style={{ background: cssColor(indicator.color) }} />}
+                  {isSelected && <span className="category-tab-indicator" style={{ background: colorCss(indicator.color) }} />}
                 </span>
               </IonSegmentButton>
             );

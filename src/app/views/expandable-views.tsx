@@ -7,8 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useAppMessages } from '../../l10n/app-messages';
-import { accentColorFor, useIsLightTheme } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
+import { appColor, colorCss, type Color } from '../theme/theme-tokens';
 import { usePageStorage } from './page-storage';
 import { findTextCut, textCutEllipsis } from './text-cut';
 import './expandable-views.css';
@@ -128,7 +127,7 @@ export interface ExpandableTileProps {
   trailing?: ReactNode;
   children?: ReactNode;
   /** End colour of the background (transparent in every use). */
-  backgroundColor?: number;
+  backgroundColor?: Color;
   initiallyExpanded?: boolean;
   /** Always shown below the body. */
   bottom?: ReactNode;
@@ -141,23 +140,20 @@ export function ExpandableTile({
   titleView,
   trailing,
   children,
-  backgroundColor = 0x00000000,
+  backgroundColor = 'transparent',
   initiallyExpanded = false,
   bottom,
 }: ExpandableTileProps) {
-  const light = useIsLightTheme();
   const [open, setOpen] = useStoredOpenFlag(storageKey, initiallyExpanded);
   const collapse = useCollapse(open, 200);
-  const normal = cssColor(light ? 0xff333333 : 0xffffffff);
-  const accent = cssColor(accentColorFor(light));
   return (
     <div
       className="expandable-tile"
       data-view="expandable-tile"
       data-open={open}
-      style={{ backgroundColor: open ? cssColor(backgroundColor) : 'transparent' }}
+      style={{ backgroundColor: open ? colorCss(backgroundColor) : 'transparent' }}
     >
-      <div className="expandable-tile-header" role="button" aria-expanded={open} style={{ color: open ? accent : normal }} onClick={() => setOpen(!open)}>
+      <div className="expandable-tile-header" role="button" aria-expanded={open} style={{ color: open ? appColor.accent : appColor.text }} onClick={() => setOpen(!open)}>
         {leading !== undefined && <div className="expandable-tile-leading">{leading}</div>}
         <div className="expandable-tile-title">{titleView}</div>
         {trailing !== undefined && (
@@ -209,7 +205,6 @@ const linkFontSize = 12;
  * "Show Less". A text that fits shows no link.
  */
 export function ExpandableText({ text, maxLines, storageKey }: { text: string; maxLines: number; storageKey?: string }) {
-  const light = useIsLightTheme();
   const messages = useAppMessages();
   const [expanded, setExpanded] = useStoredOpenFlag(storageKey, false);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -250,14 +245,12 @@ export function ExpandableText({ text, maxLines, storageKey }: { text: string; m
     setCut(findTextCut(text, fitsWhole, fitsWithTail));
   }, [text, maxLines, width, readMore]);
 
-  const textColor = cssColor(light ? 0xff333333 : 0xffffffff);
-  const linkColor = cssColor(accentColorFor(light));
   const link = (label: string) => (
     <span
       className="expandable-text-link"
       data-view="expandable-text-link"
       role="button"
-      style={{ color: linkColor, fontSize: linkFontSize }}
+      style={{ color: appColor.accent, fontSize: linkFontSize }}
       onClick={() => setExpanded(!expanded)}
     >
       {label}
@@ -265,7 +258,7 @@ export function ExpandableText({ text, maxLines, storageKey }: { text: string; m
   );
 
   return (
-    <div ref={boxRef} className="expandable-text" data-view="expandable-text" style={{ color: textColor, fontSize: textFontSize }}>
+    <div ref={boxRef} className="expandable-text" data-view="expandable-text" style={{ color: appColor.text, fontSize: textFontSize }}>
       {cut === null ? (
         text
       ) : expanded ? (

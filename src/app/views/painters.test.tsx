@@ -17,7 +17,7 @@ describe('BatteryPainter', () => {
     const { container } = render(<BatteryPainter level={0} outlineColor={0xff767570} fillColor={0xff333333} />);
     const charge = container.querySelector('[data-part="charge"]')!;
     expect(charge.getAttribute('width')).toBe('0');
-    expect(charge.getAttribute('fill')).toBe('rgb(51, 51, 51)');
+    expect((charge as SVGElement).style.fill).toBe('rgb(51, 51, 51)');
   });
 });
 

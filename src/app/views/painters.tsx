@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { makeEnum, type MemberOf } from '../enum';
-import { cssColor } from '../theme/theme-options';
+import { AppColors, cssColor } from '../theme/theme-options';
+import { appColor, colorCss, type Color } from '../theme/theme-tokens';
 import {
   batteryGeometry,
   bubbleArrowPlacement,
@@ -21,8 +22,8 @@ export function BatteryPainter({
   height = 13,
 }: {
   level: number;
-  outlineColor: number;
-  fillColor: number;
+  outlineColor: Color;
+  fillColor: Color;
   width?: number;
   height?: number;
 }) {
@@ -34,18 +35,17 @@ export function BatteryPainter({
     height: Math.max(0, r.bottom - r.top),
     rx: g.cornerRadius,
   });
-  const outline = cssColor(outlineColor);
+  const outline = colorCss(outlineColor);
   return (
     <svg className="battery-painter" data-view="battery-painter" width={width} height={height} viewBox={`0 0 ${width} ${height}`} overflow="visible">
-      <rect {...rect(g.terminal)} fill={outline} />
-      <rect {...rect(g.body)} fill="none" stroke={outline} strokeWidth={g.strokeWidth} />
-      <rect {...rect(g.charge)} fill={cssColor(fillColor)} data-part="charge" />
+      <rect {...rect(g.terminal)} style={{ fill: outline }} />
+      <rect {...rect(g.body)} style={{ fill: 'none', stroke: outline }} strokeWidth={g.strokeWidth} />
+      <rect {...rect(g.charge)} style={{ fill: colorCss(fillColor) }} data-part="charge" />
     </svg>
   );
 }
 
 const ringColor = 'rgba(255, 255, 255, 0.541)';
-export const radarDiscColor = 0xff1d1c25;
 
 /** The radar's rings, which stay still. */
 export function paintRadarRings(ctx: CanvasRenderingContext2D, g: RadarGeometry): void {
@@ -77,7 +77,7 @@ export function paintRadarSweep(ctx: CanvasRenderingContext2D, g: RadarGeometry,
   ctx.arc(g.cx, g.cy, g.sweepRadius, 0, g.sweepAngle);
   ctx.closePath();
   ctx.fill();
-  ctx.fillStyle = cssColor(radarDiscColor);
+  ctx.fillStyle = cssColor(AppColors.radarDisc);
   ctx.beginPath();
   ctx.arc(g.cx, g.cy, g.discRadius, 0, 2 * Math.PI);
   ctx.fill();
@@ -161,13 +161,11 @@ export function ScanRadar({
 export const BubbleArrowPosition = makeEnum('BubbleArrowPosition', bubbleArrowPositions);
 export type BubbleArrowPosition = MemberOf<typeof BubbleArrowPosition>;
 
-export const firmwareMarkColor = 0xffff4444;
-
 /** A filled triangle pointing up, on a w × h box. */
-export function TrianglePainter({ width = 10, height = 10, color = firmwareMarkColor }: { width?: number; height?: number; color?: number }) {
+export function TrianglePainter({ width = 10, height = 10, color = appColor.mark }: { width?: number; height?: number; color?: Color }) {
   return (
     <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} className="triangle-painter">
-      <path d={`M0 ${height} L${width / 2} 0 L${width} ${height} Z`} fill={cssColor(color)} />
+      <path d={`M0 ${height} L${width / 2} 0 L${width} ${height} Z`} style={{ fill: colorCss(color) }} />
     </svg>
   );
 }
@@ -188,7 +186,7 @@ export function BadgeBubble({ label, arrowPosition }: { label: ReactNode; arrowP
       >
         <TrianglePainter />
       </span>
-      <div className="badge-bubble-body" style={{ background: cssColor(firmwareMarkColor) }}>
+      <div className="badge-bubble-body" style={{ background: appColor.mark }}>
         {label}
       </div>
     </div>

@@ -26,6 +26,19 @@ describe('RefreshListController', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('never runs a refresh and a load at once', () => {
+    const c = new RefreshListController();
+    expect(c.beginLoad()).toBe(true);
+    expect(c.beginRefresh()).toBe(false);
+    expect(c.beginLoad()).toBe(false);
+    c.loadDone(false);
+    expect(c.beginRefresh()).toBe(true);
+    expect(c.beginLoad()).toBe(false);
+    expect(c.footerState).toBe(RefreshFooterState.loaded);
+    c.refreshDone(false);
+    expect(c.beginLoad()).toBe(true);
+  });
+
   it('holds a finished load for 1 s, then goes idle', () => {
     const c = new RefreshListController();
     c.beginLoad();

@@ -22,17 +22,28 @@ export class RefreshListController extends ChangeNotifier {
     return this._footer;
   }
 
-  /** @internal The list started a refresh. */
-  beginRefresh(): void {
-    this._refreshing = true;
-    this.notifyListeners();
+  get loading(): boolean {
+    return this._footer === RefreshFooterState.loading;
   }
 
-  /** @internal The list started a load. */
-  beginLoad(): void {
+  /**
+   * @internal The list asks to start a refresh; refused (false) while a load runs, since both
+   * would write the same list.
+   */
+  beginRefresh(): boolean {
+    if (this.loading) return false;
+    this._refreshing = true;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** @internal The list asks to start a load; refused (false) while a refresh or a load runs. */
+  beginLoad(): boolean {
+    if (this._refreshing || this.loading) return false;
     this.clearHold();
     this._footer = RefreshFooterState.loading;
     this.notifyListeners();
+    return true;
   }
 
   finishRefresh(): void {

@@ -3,12 +3,12 @@ import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { useSelector } from '../change-notifier';
 import { reportError } from '../crash-reporting';
 import { useAppMessages } from '../../l10n/app-messages';
-import { cssColor } from '../theme/theme-options';
+import { appColor } from '../theme/theme-tokens';
 import { RefreshFooterState, footerCanLoad, footerText } from './refresh-footer';
 import { RefreshListController } from './refresh-list-controller';
+import { LoadingSpinner } from './spinner';
 
 export { RefreshListController };
-import { LoadingSpinner } from './spinner';
 import './refresh-list.css';
 
 export interface RefreshConfigProps {
@@ -19,7 +19,6 @@ export interface RefreshConfigProps {
   slivers: ReactNode;
 }
 
-const accent = cssColor(0xff341f87);
 
 /**
  * The app's pull-to-refresh list: a spinner header (pull beyond 70 px), the content, a footer that
@@ -43,7 +42,11 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
   }, [loadGeneration]);
 
   const startRefresh = () => {
-    controller.beginRefresh();
+    // A load under way keeps the list: the pull lets go without refreshing.
+    if (!controller.beginRefresh()) {
+      void refresherRef.current?.complete?.();
+      return;
+    }
     Promise.resolve()
       .then(onRefresh)
       .catch((err: unknown) => {
@@ -52,11 +55,10 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
       });
   };
   const startLoad = () => {
-    if (controller.noMore || !footerCanLoad(controller.footerState)) {
+    if (controller.noMore || !footerCanLoad(controller.footerState) || !controller.beginLoad()) {
       void infiniteRef.current?.complete?.();
       return;
     }
-    controller.beginLoad();
     Promise.resolve()
       .then(onLoad)
       .catch((err: unknown) => {
@@ -69,13 +71,13 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
     <IonContent className="refresh-config" data-view="refresh-config" scrollY>
       <IonRefresher slot="fixed" pullMin={70} pullMax={130} onIonRefresh={startRefresh} ref={refresherRef}>
         <div className="refresh-config-header" data-view="refresh-header">
-          <LoadingSpinner size={30} color={accent} cycleMs={1400} />
+          <LoadingSpinner size={30} color={appColor.brand} cycleMs={1400} />
         </div>
       </IonRefresher>
       {slivers}
       {!noMore && (
         <IonInfiniteScroll threshold="70px" onIonInfinite={startLoad} disabled={footer === RefreshFooterState.noMore} ref={infiniteRef}>
-          <div className="refresh-config-footer" data-view="refresh-footer" data-state={footer.name} style={{ color: cssColor(0xff666666) }}>
+          <div className="refresh-config-footer" data-view="refresh-footer" data-state={footer.name} style={{ color: appColor.textGrey }}>
             {footerText(footer, messages)}
           </div>
         </IonInfiniteScroll>

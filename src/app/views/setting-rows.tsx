@@ -1,8 +1,7 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useIsLightTheme } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
+import { appColor, colorCss, type Color } from '../theme/theme-tokens';
 import { TintedImage, assetUrl } from './asset-image';
 import { RowTextField } from './text-fields';
 import './setting-rows.css';
@@ -12,8 +11,7 @@ export const appLogoImage = 'assets/images/logo.png';
 
 /** The hairline between rows (also under the bottom sheet's header). */
 export function RowDivider({ style }: { style?: CSSProperties }) {
-  const light = useIsLightTheme();
-  return <div className="row-divider" data-view="row-divider" style={{ background: cssColor(light ? 0x99e8eaf0 : 0xff313131), ...style }} />;
+  return <div className="row-divider" data-view="row-divider" style={{ background: appColor.divider, ...style }} />;
 }
 
 /** The same divider under the name the screens use. */
@@ -22,7 +20,7 @@ export const LineDivider = RowDivider;
 /** The red "*" before the title of a required form row. */
 export function RequiredMark() {
   return (
-    <span className="required-mark" style={{ color: cssColor(0xffff4444) }}>
+    <span className="required-mark" style={{ color: appColor.mark }}>
       *
     </span>
   );
@@ -38,7 +36,7 @@ export interface Insets {
 export interface SettingRowProps {
   title: string;
   fontSize: number;
-  titleColor?: number;
+  titleColor?: Color;
   fontWeight: CSSProperties['fontWeight'];
   leading?: ReactNode;
   trailing?: ReactNode[];
@@ -46,7 +44,7 @@ export interface SettingRowProps {
   trailingFills: boolean;
   height: number;
   innerInsets?: Insets;
-  backgroundColor?: number;
+  backgroundColor?: Color;
   onRowTap?: () => void;
 }
 
@@ -64,20 +62,19 @@ export function SettingRow({
   backgroundColor,
   onRowTap,
 }: SettingRowProps) {
-  const light = useIsLightTheme();
-  const fill = backgroundColor ?? (light ? 0xffffffff : 0xff222222);
-  const color = titleColor ?? (light ? 0xff333333 : 0xffffffff);
+  const fill = colorCss(backgroundColor ?? appColor.sheet);
+  const color = colorCss(titleColor ?? appColor.text);
   const { left, top, right, bottom } = innerInsets;
   return (
     <div
       className={`setting-row${onRowTap ? ' setting-row-tappable' : ''}`}
       data-view="setting-row"
-      style={{ height, background: cssColor(fill), padding: `${top}px ${right}px ${bottom}px ${left}px` }}
+      style={{ height, background: fill, padding: `${top}px ${right}px ${bottom}px ${left}px` }}
       onClick={onRowTap}
     >
       <div className="setting-row-inner">
         {leading}
-        <span className="setting-row-title" style={{ fontSize, color: cssColor(color), fontWeight }}>
+        <span className="setting-row-title" style={{ fontSize, color, fontWeight }}>
           {title}
         </span>
         {!trailingFills && <span className="setting-row-gap" />}
@@ -102,12 +99,11 @@ export function ArrowSettingRow({
 }: {
   title: string;
   value: string;
-  valueColor?: number;
+  valueColor?: Color;
   required: boolean;
   onRowTap?: () => void;
 }) {
-  const light = useIsLightTheme();
-  const color = valueColor ?? (light ? 0xff333333 : 0xffffffff);
+  const color = colorCss(valueColor ?? appColor.text);
   return (
     <SettingRow
       title={title}
@@ -118,7 +114,7 @@ export function ArrowSettingRow({
       leading={required ? <RequiredMark /> : undefined}
       onRowTap={onRowTap}
       trailing={[
-        <span key="v" className="arrow-setting-row-value" style={{ fontSize: 14, color: cssColor(color) }}>
+        <span key="v" className="arrow-setting-row-value" style={{ fontSize: 14, color }}>
           {value}
         </span>,
         <span key="g" style={{ display: 'inline-block', width: 5 }} />,
@@ -140,7 +136,6 @@ export function InputSettingRow({
   onChanged?: (text: string) => void;
   maxLength: number;
 }) {
-  const light = useIsLightTheme();
   return (
     <SettingRow
       title={title}
@@ -148,7 +143,7 @@ export function InputSettingRow({
       fontWeight="normal"
       height={48}
       trailingFills
-      trailing={[<RowTextField key="f" hint={hint} onChanged={onChanged} maxLength={maxLength} fillColor={light ? 0xffffffff : 0xff222222} />]}
+      trailing={[<RowTextField key="f" hint={hint} onChanged={onChanged} maxLength={maxLength} fillColor={appColor.sheet} />]}
     />
   );
 }
@@ -169,14 +164,13 @@ export function ContactInfoRow({
   onRowTap?: () => void;
   onLinkTap?: () => void;
 }) {
-  const light = useIsLightTheme();
-  const valueStyle = { fontSize: 14, color: cssColor(light ? 0xff666666 : 0xff999999) };
+  const valueStyle = { fontSize: 14, color: appColor.textSecondary };
   return (
     <div className="contact-info-row" data-view="contact-info-row" onClick={onRowTap}>
       <img src={assetUrl(icon)} width={60} height={60} alt="" className="contact-info-row-icon" />
       <span style={{ display: 'inline-block', width: 10, flex: 'none' }} />
       <div className="contact-info-row-texts">
-        <div style={{ fontSize: 16, fontWeight: 700, color: cssColor(light ? 0xff333333 : 0xfff2f2f7) }}>{title}</div>
+        <div style={{ fontSize: 16, fontWeight: 700, color: appColor.textTitle }}>{title}</div>
         <div style={{ height: 6 }} />
         <div style={valueStyle}>{value}</div>
         {link !== '' && (
@@ -213,21 +207,20 @@ export function RemovableDeviceRow({
   onRemove?: () => void;
   onRowTap?: () => void;
 }) {
-  const light = useIsLightTheme();
   return (
     <div className="removable-device-row" data-view="removable-device-row" onClick={onRowTap}>
       <div className="removable-device-row-image">
         <img src={assetUrl(device.image)} width={40} height={40} alt="" />
       </div>
       <span style={{ display: 'inline-block', width: 10, flex: 'none' }} />
-      <span className="removable-device-row-name" style={{ color: cssColor(light ? 0xff666666 : 0xffd8d8d8) }}>
+      <span className="removable-device-row-name" style={{ color: appColor.textDeviceName }}>
         {device.name}
       </span>
       <button
         type="button"
         className="removable-device-row-remove"
         data-view="removable-device-row-remove"
-        style={{ color: cssColor(light ? 0xffd2d2d2 : 0xff999999) }}
+        style={{ color: appColor.iconRemove }}
         onClick={(e) => {
           e.stopPropagation();
           onRemove?.();

@@ -1,7 +1,8 @@
+import { appColor } from '../theme/theme-tokens';
 import './spinner.css';
 
 /** The app's loading spinner: an arc turning once per cycle (1.4 s unless told). */
-export function LoadingSpinner({ size = 30, color = '#341f87', cycleMs = 1400 }: { size?: number; color?: string; cycleMs?: number }) {
+export function LoadingSpinner({ size = 30, color = appColor.brand, cycleMs = 1400 }: { size?: number; color?: string; cycleMs?: number }) {
   const stroke = Math.max(2, size / 10);
   const r = size / 2 - stroke / 2;
   const c = 2 * Math.PI * r;
@@ -20,7 +21,7 @@ export function LoadingSpinner({ size = 30, color = '#341f87', cycleMs = 1400 }:
         cy={size / 2}
         r={r}
         fill="none"
-        stroke={color}
+        style={{ stroke: color }}
         strokeWidth={stroke}
         strokeLinecap="round"
         strokeDasharray={`${c * 0.7} ${c}`}

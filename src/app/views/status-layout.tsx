@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { useSelector, ValueNotifier } from '../change-notifier';
 import { makeEnum, type MemberOf } from '../enum';
 import { useAppMessages } from '../../l10n/app-messages';
-import { useIsLightTheme } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
+import { appColor, colorCss, type Color } from '../theme/theme-tokens';
 import { assetUrl } from './asset-image';
 import { AppButton } from './buttons';
 import { LoadingSpinner } from './spinner';
@@ -30,7 +29,7 @@ export const netErrorImage = 'assets/images/net_error.png';
 export function LoadingView({ bounded = true }: { bounded?: boolean }) {
   const content = (
     <div className="status-view-content">
-      <LoadingSpinner size={30} color={cssColor(0xff341f87)} cycleMs={1400} />
+      <LoadingSpinner size={30} color={appColor.brand} cycleMs={1400} />
     </div>
   );
   return bounded ? <div className="status-view-scroll" data-view="loading-view">{content}</div> : <div data-view="loading-view">{content}</div>;
@@ -46,13 +45,12 @@ export interface EmptyViewProps {
 
 /** The no-data picture with its line and an optional action below. */
 export function EmptyView({ message, action, bounded = true }: EmptyViewProps) {
-  const light = useIsLightTheme();
   const messages = useAppMessages();
   const content = (
     <div className="status-view-content">
       {!bounded && <div style={{ height: 200 }} data-view="empty-view-gap" />}
       <div className="empty-view-image" style={{ backgroundImage: `url("${assetUrl(netErrorImage)}")` }} />
-      <div className="empty-view-message" style={{ color: cssColor(light ? 0xffb5b5b5 : 0xff999999) }}>
+      <div className="empty-view-message" style={{ color: appColor.textMuted }}>
         {message ?? messages.text_tip_empty}
       </div>
       {action}
@@ -69,7 +67,7 @@ export function EmptyView({ message, action, bounded = true }: EmptyViewProps) {
 
 export interface StatusLayoutProps {
   status: PagedListState;
-  backgroundColor?: number;
+  backgroundColor?: Color;
   onReload?: () => void;
   child?: ReactNode;
 }
@@ -93,8 +91,8 @@ export function StatusLayout({ status, backgroundColor, onReload, child }: Statu
           action={
             <AppButton
               text={messages.reload}
-              textColor={0xffffffff}
-              backgroundColor={0xfff77914}
+              textColor={appColor.onAction}
+              backgroundColor={appColor.action}
               radius={5}
               onPressed={() => {
                 // The spinner shows at once, before the page's reload has done anything.
@@ -114,7 +112,7 @@ export function StatusLayout({ status, backgroundColor, onReload, child }: Statu
       className="status-layout"
       data-view="status-layout"
       data-status={current.name}
-      style={backgroundColor === undefined ? undefined : { background: cssColor(backgroundColor) }}
+      style={backgroundColor === undefined ? undefined : { background: colorCss(backgroundColor) }}
     >
       {content}
     </div>

@@ -13,8 +13,7 @@ import {
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { ChangeNotifier } from '../change-notifier';
-import { useIsLightTheme } from '../theme/theme-controller';
-import { cssColor } from '../theme/theme-options';
+import { appColor, colorCss, type Color } from '../theme/theme-tokens';
 import './text-fields.css';
 
 export interface TextSelection {
@@ -142,9 +141,9 @@ export interface AppTextFieldProps {
   textAlign: 'start' | 'end';
   contentInsets: EdgeInsets;
   dense: boolean;
-  fillColor: number;
+  fillColor: Color;
   radius: number;
-  borderColor: number;
+  borderColor: Color;
   maxLines: number;
   minLines: number;
   maxLength?: number;
@@ -159,7 +158,6 @@ const lineHeight = 18;
  * clearing, a cursor or selection move — redraws it and reports the text to `onChanged`.
  */
 export function AppTextField(props: AppTextFieldProps) {
-  const light = useIsLightTheme();
   const [controller] = useState(() => props.controller ?? new TextController());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const onChangedRef = useRef(props.onChanged);
@@ -219,11 +217,10 @@ export function AppTextField(props: AppTextFieldProps) {
   // A single line is centred in its row; the vertical insets shape the multi-line box only.
   const top = multiline ? props.contentInsets.top : 0;
   const bottom = multiline ? props.contentInsets.bottom : 0;
-  const textColor = cssColor(light ? 0xff333333 : 0xffffffff);
   const fieldStyle: CSSProperties = {
     padding: `${top}px ${right}px ${bottom}px ${left}px`,
     textAlign: props.textAlign,
-    color: textColor,
+    color: appColor.text,
     lineHeight: `${lineHeight}px`,
   };
   const common = {
@@ -242,9 +239,9 @@ export function AppTextField(props: AppTextFieldProps) {
       <div
         className="app-text-field-box"
         style={{
-          background: cssColor(props.fillColor),
+          background: colorCss(props.fillColor),
           borderRadius: props.radius,
-          border: `0.5px solid ${cssColor(props.borderColor)}`,
+          border: `0.5px solid ${colorCss(props.borderColor)}`,
         }}
       >
         {multiline ? (
@@ -274,7 +271,7 @@ export function AppTextField(props: AppTextFieldProps) {
         <div className="app-text-field-helper">
           <span className="app-text-field-error">{error}</span>
           {multiline && props.maxLength !== undefined && (
-            <span className="app-text-field-counter" style={{ color: cssColor(0xff999999) }}>
+            <span className="app-text-field-counter" style={{ color: appColor.inactive }}>
               {characterCount(text)}/{props.maxLength}
             </span>
           )}
@@ -294,7 +291,7 @@ export function RowTextField({
   hint: string;
   onChanged?: (text: string) => void;
   maxLength: number;
-  fillColor: number;
+  fillColor: Color;
 }) {
   return (
     <AppTextField
@@ -305,7 +302,7 @@ export function RowTextField({
       dense={false}
       fillColor={fillColor}
       radius={0}
-      borderColor={0x00000000}
+      borderColor="transparent"
       maxLines={1}
       minLines={1}
       maxLength={maxLength}
@@ -323,7 +320,7 @@ export function MultilineInput({
   onChanged,
 }: {
   hint: string;
-  fillColor: number;
+  fillColor: Color;
   controller?: TextController;
   validator?: FieldValidator;
   onChanged?: (text: string) => void;
@@ -339,7 +336,7 @@ export function MultilineInput({
       dense
       fillColor={fillColor}
       radius={4}
-      borderColor={0x00000000}
+      borderColor="transparent"
       maxLines={8}
       minLines={4}
       maxLength={500}

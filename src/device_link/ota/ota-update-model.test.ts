@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overlayStore } from '../../app/overlays/overlay-store';
+import { ResetHold } from '../../app/reset-hold';
 import { RouterHolder } from '../../app/router/router-holder';
 import { deviceIdentifiers } from '../../platform/settings';
 import { FirmwareVersion } from '../../web_service/records';
@@ -8,7 +9,6 @@ import {
   OtaAbort,
   OtaBusy,
   OtaBusyStatus,
-  OtaComplete,
   OtaCompleteStatus,
   OtaErrorCode,
 } from '../bridge/bridge-records';
@@ -77,6 +77,8 @@ describe('OtaUpdateModel', () => {
     model.startInstall();
     model.startInstall();
     expect(otaCalls()).toEqual([{ type: 0, path: model.filePath }]);
+    // A return to home (a theme change) waits while the firmware is being transferred.
+    expect(ResetHold.instance.held).toBe(true);
     await waitFor(() => model.status === DownLoadStatus.complete, 'complete');
     expect(states).toEqual([
       'transferring 0',
@@ -96,19 +98,26 @@ describe('OtaUpdateModel', () => {
     await tick(5);
     expect(kit.dialogTexts()).toEqual(['Update Successfully']);
     RouterHolder.instance.push('OrbexWispRoute');
+    // Until the result is confirmed, a return home would close its dialog unread.
+    expect(ResetHold.instance.held).toBe(true);
     kit.confirm('Update Successfully');
     expect(RouterHolder.instance.stackNames).toEqual(['HomeRoute']);
+    model.dispose();
+    expect(ResetHold.instance.held).toBe(false);
   });
 
   it.each([
     [OtaCompleteStatus.needReboot, 'Transfer completed. Update will finish after reboot.'],
     [OtaCompleteStatus.needRemoveEarbuds, 'Done. Take earbuds out of the case to enjoy.'],
   ])('%s: says so and logs success, but keeps the link and the file', async (status, message) => {
+    // The device itself ends the transfer this way: a report injected beside its own run would
+    // race the run's success report, which disconnects.
+    kit.sim.firmwareOutcome = { result: 'complete', status: status.index };
     const { model } = await downloaded();
     kit.sim.clearCalls();
     model.startInstall();
-    model.onOtaResponse(new OtaComplete(status));
-    expect([model.status, kit.dialogTexts()]).toEqual([DownLoadStatus.complete, [message]]);
+    await waitFor(() => model.status === DownLoadStatus.complete, 'complete');
+    expect(kit.dialogTexts()).toEqual([message]);
     await waitFor(async () => (await otaLogs()).length >= 1, 'ota log');
     expect((await otaLogs())[0]).toMatchObject({ state: 0, logContent: '固件升级成功' });
     expect(kit.sim.calls().some((c) => c.method === 'disconnect')).toBe(false);
@@ -178,6 +187,13 @@ describe('OtaUpdateModel', () => {
     unchecked.model.startDownload();
     expect([unchecked.model.status, overlayStore.get().toast?.text]).toEqual([DownLoadStatus.notDownLoad, 'Download Failed']);
 
+    // The record's stated size is checked too.
+    overlayStore.reset();
+    const wrongSize = makeModel(new FirmwareVersion(firmware.version, 40, firmware.md5, firmware.downloadUrl));
+    wrongSize.model.startDownload();
+    await waitFor(() => overlayStore.get().toast?.text === 'Download Failed', 'size failure toast');
+    expect(wrongSize.model.status).toBe(DownLoadStatus.notDownLoad);
+
     await downloaded();
     const again = makeModel();
     again.model.startDownload();
@@ -198,8 +214,10 @@ describe('OtaUpdateModel', () => {
     transfer.model.startInstall();
     await waitFor(() => transfer.model.progress >= 10, 'transfer under way');
     kit.sim.clearCalls();
+    expect(ResetHold.instance.held).toBe(true);
     transfer.model.dispose();
     expect(otaCalls()).toEqual([{ type: 1 }]);
+    expect(ResetHold.instance.held).toBe(false);
     await tick(20);
     expect(kit.dialogTexts()).toEqual([]);
   });

@@ -6,10 +6,11 @@ import { makeEnum, type MemberOf } from '../../app/enum';
 import { showAppDialog } from '../../app/overlays/app-dialog';
 import { showToast } from '../../app/overlays/toast';
 import { PageViewModel } from '../../app/change-notifier';
+import { ResetHold } from '../../app/reset-hold';
 import { goHome } from '../../app/router/navigation';
 import type { Unsubscribe } from '../../app/stream';
 import { AppMessages } from '../../l10n/app-messages';
-import { DownloadClient } from '../../web_service/download-client';
+import { DownloadClient, firmwareExpectation } from '../../web_service/download-client';
 import type { FirmwareVersion } from '../../web_service/records';
 import { BluetoothBridge } from '../bridge/bluetooth-bridge';
 import {
@@ -49,6 +50,13 @@ export class OtaUpdateModel extends PageViewModel {
 
   private reportSubscription: Unsubscribe | null;
   private connectionSubscription: Unsubscribe | null;
+  /**
+   * Held from the transfer's start until its end has been told: a theme change's return to home
+   * (which closes every dialog) waits, and so neither cuts the transfer nor hides its result.
+   */
+  private releaseResetHold: (() => void) | null = null;
+  /** A result dialog that leads home is shown; the page's end releases the hold. */
+  private resultDialogShown = false;
 
   constructor(
     hasNewerFirmware: boolean,
@@ -89,7 +97,8 @@ export class OtaUpdateModel extends PageViewModel {
         this.status = DownLoadStatus.downLoading;
         this.notifyListeners();
       },
-      { md5 },
+      // The record's size bounds the file too, so an oversized answer ends at once.
+      { ...firmwareExpectation(this.firmware), md5 },
     );
   }
 
@@ -100,7 +109,30 @@ export class OtaUpdateModel extends PageViewModel {
     this.statusText = '';
     BluetoothBridge.instance.sendOtaCommand(new OtaStartCommand(this.filePath));
     this.status = DownLoadStatus.transferring;
+    this.followTransfer();
     this.notifyListeners();
+  }
+
+  /**
+   * The device reported its version after the page opened and it is behind the offered
+   * firmware: the page offers the download it could not offer before.
+   */
+  offerNewerFirmware(): void {
+    if (this.disposed || this.status !== DownLoadStatus.unknown) return;
+    this.status = DownLoadStatus.notDownLoad;
+    this.notifyListeners();
+  }
+
+  private followTransfer(): void {
+    const transferring = this.status === DownLoadStatus.transferring;
+    if (transferring && !this.releaseResetHold) this.releaseResetHold = ResetHold.instance.hold();
+    if (!transferring && !this.resultDialogShown) this.releaseTransferHold();
+  }
+
+  private releaseTransferHold(): void {
+    const release = this.releaseResetHold;
+    this.releaseResetHold = null;
+    release?.();
   }
 
   onOtaResponse(report: OtaResponse | null): void {
@@ -115,6 +147,7 @@ export class OtaUpdateModel extends PageViewModel {
     } else {
       return;
     }
+    this.followTransfer();
     this.notifyListeners();
   }
 
@@ -149,6 +182,7 @@ export class OtaUpdateModel extends PageViewModel {
       // The file stays: Installation is offered again.
       this.status = DownLoadStatus.readyInstall;
       void DeviceLogReporter.instance.postOtaLog(LinkLogState.failed, logText);
+      this.resultDialogShown = true;
       showAppDialog(null, { content: m.dialog_upgrade_error_exception, singleButton: true, onConfirm: goHome });
     } else if (report.code === OtaErrorCode.userAbortPending) {
       // Still transferring: the plugin's next report decides.
@@ -176,6 +210,7 @@ export class OtaUpdateModel extends PageViewModel {
     // The update is logged whatever the language has for its message.
     void DeviceLogReporter.instance.postOtaLog(LinkLogState.success, LinkLogTexts.firmwareUpdated);
     if (message === '') return;
+    this.resultDialogShown = true;
     showAppDialog(null, {
       content: message,
       singleButton: true,
@@ -205,6 +240,7 @@ export class OtaUpdateModel extends PageViewModel {
     this.reportSubscription?.();
     this.reportSubscription = null;
     this.cancelConnection();
+    this.releaseTransferHold();
     super.dispose();
   }
 }

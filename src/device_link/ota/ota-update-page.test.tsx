@@ -4,6 +4,7 @@ import { overlayStore } from '../../app/overlays/overlay-store';
 import { PageEntryContext } from '../../app/router/page-entry';
 import { OtaUpdateRouteArgs } from '../../app/router/route-args';
 import { RouterHolder } from '../../app/router/router-holder';
+import { resetRouterForTest } from '../../app/router/router.testkit';
 import { NuvoBluetoothSim, asPlugin } from '../../platform/sim/nuvo-bluetooth-sim';
 import { FirmwareVersion } from '../../web_service/records';
 import { bluetoothBridgeTesting } from '../bridge/bluetooth-bridge';
@@ -16,8 +17,7 @@ let model: OtaUpdateModel;
 
 beforeEach(async () => {
   await bluetoothBridgeTesting.reset(asPlugin(new NuvoBluetoothSim({ latencyMs: 0 })));
-  RouterHolder.resetForTest();
-  RouterHolder.instance.createInitialEntry('HomeRoute');
+  resetRouterForTest();
   overlayStore.reset();
   DeviceListStore.resetForTest();
   DeviceListStore.instance.currentDevice = new DeviceRecord('Orbex Crest', 'assets/images/home/orbex_crest.png', VeltrixDeviceType.orbexCrest);

@@ -7,9 +7,10 @@ import { useCallback, useState } from 'react';
 import { useSelector, useViewModel } from '../../app/change-notifier';
 import { showAppDialog } from '../../app/overlays/app-dialog';
 import { ViewModelPage } from '../../app/page-base';
-import { useLeaveGuard, useRouteArgs } from '../../app/router/navigation';
+import { useLeaveGuard } from '../../app/router/navigation';
+import type { RoutePageProps } from '../../app/router/route-map';
 import type { OtaUpdateRouteArgs } from '../../app/router/route-args';
-import { useIsLightTheme } from '../../app/theme/theme-controller';
+import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { SharedAppBar } from '../../app/views/app-bars';
 import { ExpandableText } from '../../app/views/expandable-views';
@@ -19,13 +20,8 @@ import { OtaProgressBar } from './ota-progress-bar';
 import { DownLoadStatus, OtaUpdateModel } from './ota-update-model';
 import './ota-update-page.css';
 
-function textColor(light: boolean): string {
-  return light ? '#333333' : '#ffffff';
-}
-
 function Header({ device }: { device: DeviceRecord | null }) {
   const vm = useViewModel(OtaUpdateModel);
-  const light = useIsLightTheme();
   const m = useAppMessages();
   return (
     <div className="ota-header">
@@ -34,7 +30,7 @@ function Header({ device }: { device: DeviceRecord | null }) {
       ) : (
         <div className="ota-device-image" />
       )}
-      <div className="ota-header-texts" style={{ color: textColor(light) }}>
+      <div className="ota-header-texts" style={{ color: appColor.text }}>
         <span data-testid="ota-version">{m.version_(vm.firmware.version)}</span>
         <span data-testid="ota-size">{m.size_(vm.firmware.packageSize)}</span>
       </div>
@@ -88,12 +84,11 @@ function ActionButton() {
 /** While the model has a message, it covers the page and takes every touch. */
 function StatusLayer() {
   const vm = useViewModel(OtaUpdateModel);
-  const light = useIsLightTheme();
   const text = useSelector(vm, (v) => v.statusText);
   if (text === '') return null;
   return (
     <div className="ota-status-layer" data-testid="ota-status-layer" onClick={(e) => e.stopPropagation()}>
-      <div className="ota-status-box" style={{ background: light ? '#ffffff' : '#222222', color: textColor(light) }}>
+      <div className="ota-status-box" style={{ background: appColor.sheet, color: appColor.text }}>
         {text}
       </div>
     </div>
@@ -102,7 +97,6 @@ function StatusLayer() {
 
 function Body({ device }: { device: DeviceRecord | null }) {
   const vm = useViewModel(OtaUpdateModel);
-  const light = useIsLightTheme();
   // Every way back asks this first: a transfer must not be left half done.
   const guard = useCallback(() => {
     if (vm.status !== DownLoadStatus.transferring) return true;
@@ -113,10 +107,10 @@ function Body({ device }: { device: DeviceRecord | null }) {
   return (
     <div className="ota-body">
       <Header device={device} />
-      <div className="ota-whats-new" style={{ color: textColor(light) }}>
+      <div className="ota-whats-new" style={{ color: appColor.text }}>
         {AppMessages.current.what_new}
       </div>
-      <div className="ota-notes" style={{ color: textColor(light) }}>
+      <div className="ota-notes" style={{ color: appColor.text }}>
         <ExpandableText text={vm.firmware.updateContent} maxLines={6} storageKey="ota-update-notes" />
       </div>
       <Notices />
@@ -126,10 +120,8 @@ function Body({ device }: { device: DeviceRecord | null }) {
   );
 }
 
-export function OtaUpdatePage({ args }: { args?: OtaUpdateRouteArgs }) {
-  const routeArgs = useRouteArgs<OtaUpdateRouteArgs | undefined>();
-  const model = (args ?? routeArgs)?.viewModel;
-  const light = useIsLightTheme();
+export function OtaUpdatePage({ args }: Pick<RoutePageProps<OtaUpdateRouteArgs>, 'args'>) {
+  const model = args.viewModel;
   const m = useAppMessages();
   // The device whose picture the page shows is the one chosen when the page started.
   const [device] = useState(() => DeviceListStore.instance.currentDevice);
@@ -137,7 +129,7 @@ export function OtaUpdatePage({ args }: { args?: OtaUpdateRouteArgs }) {
   return (
     <ViewModelPage
       routeName="OtaUpdateRoute"
-      className={`ota-update-page${light ? '' : ' ota-dark'}`}
+      className="ota-update-page"
       contentProps={{ scrollY: false }}
       createViewModel={() => model}
       appBar={() => <SharedAppBar title={m.update_firmware} />}
@@ -146,4 +138,3 @@ export function OtaUpdatePage({ args }: { args?: OtaUpdateRouteArgs }) {
   );
 }
 
-export default OtaUpdatePage;

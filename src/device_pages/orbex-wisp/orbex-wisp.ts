@@ -2,24 +2,17 @@ import { deviceIdentifiers } from '../../platform/settings';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import type { WireMap } from '../../device_link/bridge/bridge-records';
 import { DeviceListStore } from '../../device_link/device-list-store';
-import { OrbexWispANCMode, OrbexWispEQMode } from '../../device_link/info/enums';
+import { OrbexWispANCMode } from '../../device_link/info/enums';
 import { OrbexWispInfo } from '../../device_link/info/info-records';
 import {
-  assignOrbexWispKey,
   handleOrbexWispEvent,
   queryOrbexWispInitialState,
-  requestOrbexWispEQ,
-  requestOrbexWispKeys,
-  resetOrbexWispKeys,
   setOrbexWispANCMode,
-  setOrbexWispEQ,
   type OrbexWispProtocolState,
 } from '../../device_link/protocols/orbex-wisp';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
-import { DevicePageController, olderBudVersion, type DeviceCapabilities } from '../device-page-controller';
-import type { EqPresetRow } from '../shell/capabilities';
-import { orbexWispKeyLayout } from '../shell/functions-key-tables';
-import { isKeyTableReported } from '../../device_link/protocols/record-updates';
+import { DevicePageController, olderBudVersion, } from '../device-page-controller';
+import type { HomeCapabilities } from '../shell/capabilities';
 
 export class OrbexWispDeviceData extends DeviceDataBase<OrbexWispInfo> implements OrbexWispProtocolState {
   /** The mode last chosen on the page, applied when the earbuds acknowledge. */
@@ -30,7 +23,7 @@ export class OrbexWispDeviceData extends DeviceDataBase<OrbexWispInfo> implement
   }
 
   protected decode(event: WireMap): boolean {
-    return handleOrbexWispEvent(event, this.info, this);
+    return handleOrbexWispEvent(this, event, this.sink);
   }
 
   /** The identifier by the peripheral name: one for names with a "+", the other for the rest. */
@@ -50,65 +43,33 @@ export class OrbexWispDeviceData extends DeviceDataBase<OrbexWispInfo> implement
   }
 }
 
-const presets: readonly EqPresetRow[] = [
-  { index: 0, preset: 'default' },
-  { index: 1, preset: 'original' },
-  { index: 2, preset: 'deepBass' },
-  { index: 3, preset: 'eq3d' },
-  { index: 4, preset: 'hifi' },
-  { index: 5, preset: 'classical' },
-  { index: 6, preset: 'vocal' },
-  { index: 7, preset: 'rock' },
-];
 
 export class OrbexWispController extends DevicePageController<OrbexWispInfo, OrbexWispDeviceData> {
   readonly deviceData: OrbexWispDeviceData;
   readonly isSpeaker = false;
   readonly needsBothSides = true;
-  readonly capabilities: DeviceCapabilities;
+  readonly home: HomeCapabilities;
 
   constructor(sink: DeviceSink = BluetoothBridge.instance) {
     super();
     const data = (this.deviceData = new OrbexWispDeviceData(sink));
     const info = data.info;
-    this.capabilities = {
-      home: {
-        header: {
-          kind: 'pair',
-          leftImage: 'assets/images/devices/orbex_wisp_left.png',
-          rightImage: 'assets/images/devices/orbex_wisp_right.png',
-        },
-        batteries: () => ({ left: info.leftBattery, right: info.rightBattery }),
-        modes: {
-          kind: 'anc',
-          anc: () => info.ancEnable,
-          ambient: () => info.ambientEnable,
-          ancOn: () => data.setAncMode(OrbexWispANCMode.ancOn),
-          ancOff: () => data.setAncMode(OrbexWispANCMode.allOff),
-          ambientOn: () => data.setAncMode(OrbexWispANCMode.ambientOn),
-        },
-        modesAlways: false,
+    this.home = {
+      header: {
+        kind: 'pair',
+        leftImage: 'assets/images/devices/orbex_wisp_left.png',
+        rightImage: 'assets/images/devices/orbex_wisp_right.png',
       },
-      eq: {
-        presets: () => presets,
-        selectedIndex: () => info.eqMode.index,
-        selectPreset: (i) => setOrbexWispEQ(OrbexWispEQMode.fromIndex(i), sink),
-        start: () => requestOrbexWispEQ(sink),
-        layout: () => 'plain',
-        custom: null,
+      batteries: () => ({ left: info.leftBattery, right: info.rightBattery }),
+      modes: {
+        kind: 'anc',
+        anc: () => info.ancEnable,
+        ambient: () => info.ambientEnable,
+        ancOn: () => data.setAncMode(OrbexWispANCMode.ancOn),
+        ancOff: () => data.setAncMode(OrbexWispANCMode.allOff),
+        ambientOn: () => data.setAncMode(OrbexWispANCMode.ambientOn),
       },
-      keys: {
-        query: () => requestOrbexWispKeys(sink),
-        slotValue: (slot) => {
-          const pair = info.keyConfig.pairs[slot >> 1];
-          return pair ? (slot & 1 ? pair.right : pair.left).index : 0;
-        },
-        assign: (slot, value) => assignOrbexWispKey(info, slot, value, sink),
-        reset: () => resetOrbexWispKeys(sink),
-        reported: () => isKeyTableReported(info.keyConfig),
-        layout: orbexWispKeyLayout,
-      },
-      speaker: null,
+      modesAlways: false,
     };
     this.init();
   }

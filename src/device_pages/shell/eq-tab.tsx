@@ -1,12 +1,19 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useSelector, type ChangeNotifier } from '../../app/change-notifier';
+import { showToast } from '../../app/overlays/loading-hud';
 import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { CollapsibleEqSection } from '../../app/views/expandable-views';
 import { AppMessages } from '../../l10n/app-messages';
-import type { DevicePageController } from '../device-page-controller';
-import type { CustomEqCapability, EqCapabilities, EqPresetKind, EqPresetRow } from './capabilities';
 import { BandEqualizer } from './eq-band-equalizer';
+import {
+  eqPresetVocabulary,
+  type CustomEqSpec,
+  type EqContext,
+  type EqPresetEntry,
+  type EqSink,
+  type EqTable,
+} from './eq-tables';
 import { SectionCard } from './modes-panel';
 import './eq-tab.css';
 
@@ -81,29 +88,9 @@ export interface EqPreset {
   selected: boolean;
 }
 
-/** The shared preset vocabulary: name key and picture. Original and Tonara share a picture, Customize reuses Vocal's. */
-export const eqPresetVocabulary = {
-  default: ['default_', 'assets/images/eq/eq_default.png'],
-  original: ['original', 'assets/images/eq/eq_tonara.png'],
-  tonara: ['tonara', 'assets/images/eq/eq_tonara.png'],
-  deepBass: ['deep_bass', 'assets/images/eq/eq_deep_bass.png'],
-  eq3d: ['eq_3d', 'assets/images/eq/eq_3d.png'],
-  hifi: ['hifi', 'assets/images/eq/eq_hifi.png'],
-  classical: ['classical', 'assets/images/eq/eq_classical.png'],
-  vocal: ['vocal', 'assets/images/eq/eq_vocal.png'],
-  rock: ['rock', 'assets/images/eq/eq_rock.png'],
-  jazz: ['jass', 'assets/images/eq/eq_jazz.png'],
-  pop: ['pop', 'assets/images/eq/eq_pop.png'],
-  customize: ['eq_customize', 'assets/images/eq/eq_vocal.png'],
-} as const satisfies Record<EqPresetKind, readonly [string, string]>;
-
-/** The tiles of a model's preset rows, named in the current language. */
-export function buildEqPresets(rows: readonly EqPresetRow[]): EqPreset[] {
+export function buildEqPresets(entries: readonly EqPresetEntry[]): EqPreset[] {
   const m = AppMessages.current;
-  return rows.map(({ index, preset }) => {
-    const [key, icon] = eqPresetVocabulary[preset];
-    return { index, icon, name: m[key], selected: false };
-  });
+  return entries.map(([index, key]) => ({ index, icon: eqPresetVocabulary[key], name: m[key], selected: false }));
 }
 
 export function EqPageHeader({ onSave, barColor }: { onSave?: () => void; barColor?: string }) {
@@ -178,23 +165,46 @@ export function EqPresetGrid({
   );
 }
 
+/** What the tab reads of the page's controller. */
+export interface EqTabController<I> extends ChangeNotifier {
+  readonly deviceData: { readonly info: I; readonly sink: EqSink };
+}
+
+function useEqContext<I>(controller: EqTabController<I>, sink: EqSink): EqContext<I> {
+  return useMemo(
+    () => ({
+      get info() {
+        return controller.deviceData.info;
+      },
+      sink,
+      toast: showToast,
+      notify: () => controller.notifyListeners(),
+      isActive: () => !controller.disposed,
+      noAudioText: () => AppMessages.current.custom_eq_tip,
+    }),
+    [controller, sink],
+  );
+}
+
 const gainsText = (gains: readonly number[]) => gains.join(',');
 
 /**
  * The "Music Equalizer" card. Its bands are a copy of the record's gains, taken again whenever
  * the record reports other values; the Torvin Apex's change flag is cleared with each copy.
  */
-function CustomEqSection({
+function CustomEqSection<I>({
   controller,
-  custom,
+  spec,
+  ctx,
   edits,
 }: {
-  controller: DevicePageController;
-  custom: CustomEqCapability;
+  controller: EqTabController<I>;
+  spec: CustomEqSpec<I>;
+  ctx: EqContext<I>;
   edits: { working: number[]; changed: boolean };
 }) {
-  const text = useSelector(controller, () => gainsText(custom.gains()));
-  const shown = useSelector(controller, () => custom.shown?.() ?? true);
+  const text = useSelector(controller, (c) => gainsText(spec.gains(c.deviceData.info)));
+  const shown = useSelector(controller, (c) => spec.shown(c.deviceData.info));
   const working = useMemo(() => {
     const copy = text === '' ? [] : text.split(',').map(Number);
     edits.working = copy;
@@ -205,36 +215,36 @@ function CustomEqSection({
   }, [text]);
 
   const reset = (
-    <button type="button" className="eq-reset" aria-label="reset" onClick={() => custom.reset()}>
+    <button type="button" className="eq-reset" aria-label="reset" onClick={() => spec.reset(ctx)}>
       <img className="eq-reset-icon" src={assetUrl('assets/images/eq/icon_reset.png')} alt="" width={16} height={16} />
     </button>
   );
-  // Each drag end sends on its own timer, with the bands as they are when it fires.
-  const onChangeEnd = custom.sendAfterDrag
-    ? () => scheduleEqSend(controller, customEqSendDelayMs, () => void custom.send(edits.working))
+  const onChangeEnd = spec.sendAfterDrag
+    ? () => scheduleEqSend(controller, customEqSendDelayMs, () => spec.sendAfterDrag!(ctx, edits.working))
     : undefined;
-  const onChanged = custom.sendAfterDrag
-    ? undefined
-    : () => {
-        edits.changed = true;
-      };
   const card = (
     <SectionCard
       title={AppMessages.current.music_equalizer}
       trailing={reset}
       body={() => (
         <BandEqualizer
-          min={custom.min}
-          max={custom.max}
+          min={spec.min}
+          max={spec.max}
           gains={working}
-          gridInterval={custom.gridInterval}
-          onChanged={onChanged}
+          gridInterval={spec.gridInterval}
+          onChanged={
+            spec.save
+              ? () => {
+                  edits.changed = true;
+                }
+              : undefined
+          }
           onChangeEnd={onChangeEnd}
         />
       )}
     />
   );
-  if (!custom.shown) return <div className="eq-custom-section">{card}</div>;
+  if (spec.fixed) return <div className="eq-custom-section">{card}</div>;
   return (
     <div className="eq-custom-section fading" data-shown={shown} style={{ opacity: shown ? 1 : 0 }}>
       <CollapsibleEqSection expanded={shown}>
@@ -245,35 +255,41 @@ function CustomEqSection({
   );
 }
 
+export interface DeviceEqTabProps<I> {
+  controller: EqTabController<I>;
+  table: EqTable<I>;
+}
+
 /**
- * The EQ tab of every model, fed by the model's EQ capabilities: the preset grid with the
- * device's selection and, where the model has them, the custom bands. Started once per tab shell.
+ * The EQ tab of every model, fed by the model's table: the preset grid with the device's
+ * selection and, where the model has them, the custom bands. Built and started once per tab shell.
  */
-export function DeviceEqTab({ controller }: { controller: DevicePageController }) {
-  const eq: EqCapabilities = controller.capabilities.eq;
-  const selectedIndex = useSelector(controller, () => eq.selectedIndex());
-  const layout = useSelector(controller, () => eq.layout());
+export function DeviceEqTab<I>({ controller, table }: DeviceEqTabProps<I>) {
+  const ctx = useEqContext(controller, controller.deviceData.sink);
+  const variant = useSelector(controller, (c) => table.variant(c.deviceData.info));
+  const selectedIndex = useSelector(controller, (c) => table.selectedIndex(c.deviceData.info));
   const edits = useRef({ working: [] as number[], changed: false }).current;
-  // Built at start, and again only when the layout changes (the Kavo once its firmware is known).
+  // The preset list is built at start, and again only when the model's gate changes.
   const presets = useMemo(
-    () => buildEqPresets(eq.presets()),
+    () => buildEqPresets(table.presets(controller.deviceData.info)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [eq, layout],
+    [table, variant],
   );
   useEffect(() => {
-    eq.start();
+    table.start(ctx);
     // Once per tab: the shell keeps the tab alive.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const custom = layout === 'sections' ? eq.custom : null;
-  const onSave =
-    custom && !custom.sendAfterDrag
-      ? () => {
-          if (edits.changed) void custom.send(edits.working);
-        }
-      : undefined;
-  const onSelect = (p: EqPreset) => eq.selectPreset(p.index);
+  const info = controller.deviceData.info;
+  const layout = table.layout(info);
+  const custom = layout === 'sections' ? table.custom : undefined;
+  const onSave = custom?.save
+    ? () => {
+        if (edits.changed) custom.save!(ctx, edits.working);
+      }
+    : undefined;
+  const onSelect = (p: EqPreset) => table.select(ctx, p.index);
 
   if (layout === 'plain') {
     return (
@@ -285,14 +301,14 @@ export function DeviceEqTab({ controller }: { controller: DevicePageController }
       </div>
     );
   }
-  const white = eq.background === 'white';
+  const white = table.background === 'white';
   const style: CSSProperties = white ? { background: appColor.surface, paddingTop: 15 } : {};
   return (
-    <div className={`device-eq-tab sections${white ? ' white' : ''}`} data-view="device-eq-tab" data-layout="sections">
+    <div className={`device-eq-tab sections ${table.background}`} data-view="device-eq-tab" data-layout="sections">
       <EqPageHeader onSave={onSave} barColor={white ? appColor.surface : undefined} />
       <div className="eq-sections-body" style={style}>
-        {custom && <CustomEqSection controller={controller} custom={custom} edits={edits} />}
-        {custom && !custom.shown && <div style={{ height: 15 }} />}
+        {custom && <CustomEqSection controller={controller} spec={custom} ctx={ctx} edits={edits} />}
+        {custom?.fixed && <div style={{ height: 15 }} />}
         <SectionCard
           title={AppMessages.current.music_presets}
           body={() => (
