@@ -40,6 +40,9 @@ export function DeviceFunctionsTab<I>({ controller, table }: DeviceFunctionsTabP
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [assignments, keyFunctions, table],
   );
+  // The lines show the device's report; the picker writes its choice into the slot objects
+  // (so that it marks that choice when opened again), which the lines do not follow.
+  const shownRows = useMemo(() => form.rows.map((r) => ({ ...r, slots: r.slots.map((s) => ({ ...s })) })), [form]);
 
   const applyKeyChoice = (row: GestureRow, index: number) => (fn: KeyFunction) =>
     table.choose(controller.deviceData.info, row.slots[index].slot, fn.value, sink);
@@ -53,12 +56,12 @@ export function DeviceFunctionsTab<I>({ controller, table }: DeviceFunctionsTabP
   return (
     <div className="device-functions-tab" data-view="device-functions-tab">
       <KeyControlsPanel
-        rows={form.rows}
+        rows={shownRows}
         editable={form.editable}
         subtitle={form.subtitle}
         singleSlot={form.singleSlot}
         loading={!reported}
-        onSlotTap={(row, index) => setPicking({ row, index })}
+        onSlotTap={(row, index) => setPicking({ row: form.rows[shownRows.indexOf(row)], index })}
         onReset={onReset}
       />
       {picking && (
