@@ -153,7 +153,8 @@ export function writeOrbexCrestKeys(info: OrbexCrestInfo, slot: number, value: n
     requestOrbexCrestKeys(sink);
     return false;
   }
-  const table = Uint8Array.from(config.table);
+  // The write is the table's own length, even after a longer report.
+  const table = config.table.slice(0, OrbexCrestKeyConfig.slotCount);
   table[slot] = value;
   const other = slot ^ 1;
   if (value === OrbexCrestKeyFunc.volumeDown_2.index) table[other] = OrbexCrestKeyFunc.volumeUp_3.index;

@@ -191,7 +191,8 @@ export function writeOrbexWispKeys(info: OrbexWispInfo, slot: number, value: num
     return false;
   }
   config.table[slot] = value;
-  sink.sendCommand(orbexWispCommand(10, 3, config.table));
+  // The write is the table's own length, even after a longer report.
+  sink.sendCommand(orbexWispCommand(10, 3, config.table.subarray(0, OrbexWispKeyConfig.slotCount)));
   return true;
 }
 

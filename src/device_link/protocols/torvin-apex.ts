@@ -222,7 +222,13 @@ async function gatedEqSend(
   onNotPlaying: () => void,
   isActive: () => boolean,
 ): Promise<boolean> {
-  const playing = await bridge.isAudioPlaying();
+  // A refused or missing answer counts as not playing: the hint shows, nothing is sent.
+  const playing = await Promise.resolve()
+    .then(() => bridge.isAudioPlaying())
+    .then(
+      (v) => v === true,
+      () => false,
+    );
   if (!isActive()) return false;
   if (!playing) {
     onNotPlaying();
@@ -281,7 +287,8 @@ export function writeTorvinApexKeys(info: TorvinApexInfo, slot: number, value: n
     requestTorvinApexKeys(sink);
     return false;
   }
-  const table = Uint8Array.from(config.table);
+  // The write is the table's own length, even after a longer report.
+  const table = config.table.slice(0, TorvinApexKeyConfig.slotCount * 2);
   putCode(table, slot, keyCodeOf(value));
   const other = slot < 5 ? slot + 5 : slot - 5;
   if (value === TorvinApexKeyFunc.volumeDown.index) putCode(table, other, keyCodeOf(TorvinApexKeyFunc.volumeUp.index));
