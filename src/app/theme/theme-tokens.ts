@@ -92,6 +92,8 @@ const tokenTable = {
   modeIdle: pair(0xff9c98aa, 0xffffffff),
   /** An unselected icon of the device pages' tab bar. */
   tabIcon: both(0xff9b99a9),
+  /** An unselected tile of the speaker sections. */
+  tile: pair(0xffecedfa, 0xff313131),
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof tokenTable;
