@@ -66,21 +66,69 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // Build settings: the web service origin and the crash-reporting address come from the environment.
-const apiHost = process.env.VELTRIX_API_HOST ?? 'http://127.0.0.1:8787';
+const release = process.env.VELTRIX_RELEASE === '1';
+const apiHost = (process.env.VELTRIX_API_HOST ?? (release ? '' : 'http://127.0.0.1:8787')).replace(/\/+$/, '');
 const sentryDsn = process.env.VELTRIX_SENTRY_DSN ?? '';
+
+function originOf(address: string, what: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    throw new Error(`${what} is not an address: "${address}"`);
+  }
+}
+const apiOrigin = originOf(apiHost || 'https://invalid', 'VELTRIX_API_HOST');
+// The session identifier travels in every request's headers: a release never sends it in the clear.
+if (release && !(apiHost !== '' && apiOrigin.startsWith('https://'))) {
+  throw new Error(`A release build needs VELTRIX_API_HOST set to an https address (got "${apiHost}")`);
+}
 // The simulator's steering hook is left out of release builds.
-const simHook = process.env.VELTRIX_SIM_HOOK ?? (process.env.VELTRIX_RELEASE === '1' ? '0' : '1');
+const simHook = process.env.VELTRIX_SIM_HOOK ?? (release ? '0' : '1');
+const crashOrigin = sentryDsn ? originOf(sentryDsn, 'VELTRIX_SENTRY_DSN') : '';
+
+/**
+ * The page's content-security policy: its own files, the web service (requests, images, the
+ * in-app browser's documents) and crash reporting; nothing else. Ionic sets inline styles.
+ */
+function contentSecurityPolicy(): Plugin {
+  const webDocuments = release ? 'https:' : 'http: https:';
+  const policy = [
+    "default-src 'self'",
+    // Builds with the steering hooks run scripts the browser tests hand in; a release runs none.
+    `script-src 'self'${simHook === '1' ? " 'unsafe-eval'" : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${apiOrigin}`,
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    `connect-src 'self' ${apiOrigin}${crashOrigin ? ` ${crashOrigin}` : ''}`,
+    // The in-app browser shows documents of any web address (https only in a release), each with
+    // a base address of its own so that its relative links and images resolve.
+    `frame-src ${webDocuments}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    `base-uri 'self' ${webDocuments}`,
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    // The development server injects inline scripts of its own; the built app needs none.
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 const componentModule = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), appImages(), preloadStartChunks()],
+  plugins: [react(), appImages(), preloadStartChunks(), contentSecurityPolicy()],
   publicDir: false,
   define: {
     __API_HOST__: JSON.stringify(apiHost),
     __SENTRY_DSN__: JSON.stringify(sentryDsn),
     __SIM_HOOK__: JSON.stringify(simHook === '1'),
-    __RELEASE__: JSON.stringify(process.env.VELTRIX_RELEASE === '1'),
+    __RELEASE__: JSON.stringify(release),
     __APP_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(pkg.buildNumber ?? '1'),

@@ -70,7 +70,8 @@ test('route titles come from the catalogue or the arguments', async ({ page }) =
   ] as const) {
     await page.evaluate(([n, a]) => (window as unknown as { veltrixApp: Hook }).veltrixApp.push(n as string, a as never), [name, args] as const);
     await expect(topPage(page)).toHaveAttribute('data-route', name);
-    await expect(topPage(page).locator('ion-title')).toHaveText(title);
+    // A placeholder's toolbar title, or the shared app bar's of a built page.
+    await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText(title);
   }
 });
 

@@ -12,11 +12,11 @@ async function choose(page: Page, culture: string) {
   await page.evaluate((c) => (window as unknown as { veltrixLanguage: LanguageHook }).veltrixLanguage.choose(c), culture);
 }
 
-/** Opens the language route, whose page title comes from the catalogue. */
-async function languagePageTitle(page: Page) {
-  await page.evaluate(() => (window as unknown as { veltrixApp: AppHook }).veltrixApp.push('LanguageRoute'));
-  await expect(topPage(page)).toHaveAttribute('data-route', 'LanguageRoute');
-  return topPage(page).locator('ion-title');
+/** The texts of the home page on top: its two tab titles and its bottom link. */
+async function homeTexts(page: Page) {
+  const home = topPage(page);
+  await expect(home).toHaveAttribute('data-route', 'HomeRoute');
+  return [...(await home.locator('.category-tab-label').allTextContents()), await home.locator('[data-view=home-not-listed]').textContent()];
 }
 
 /** The common dialog's default button texts come from the catalogue too. */
@@ -28,12 +28,13 @@ async function defaultCancelText(page: Page) {
 test('choosing a language redraws a new home in it, saves it, and a theme change does not undo it', async ({ page }) => {
   await startApp(page, agreed);
   await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
-  await expect(await languagePageTitle(page)).toHaveText('Language');
+  expect(await homeTexts(page)).toEqual(['Headphones', 'Speakers', 'Device not on the list?']);
+  await page.evaluate(() => (window as unknown as { veltrixApp: AppHook }).veltrixApp.push('LanguageRoute'));
+  await expect(topPage(page)).toHaveAttribute('data-route', 'LanguageRoute');
 
   await choose(page, 'DE');
   await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
-  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
-  await expect(await languagePageTitle(page)).toHaveText('Sprache');
+  await expect.poll(() => homeTexts(page)).toEqual(['Kopfhörer', 'Lautsprecher', 'Gerät nicht in der Liste?']);
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.country_language'))).toBe(
     '{"culture":"DE","nativeName":"Deutsch"}',
@@ -41,7 +42,7 @@ test('choosing a language redraws a new home in it, saves it, and a theme change
 
   // A theme change redraws the root: the chosen language stays.
   await page.evaluate(() => (window as unknown as { veltrixApp: AppHook }).veltrixApp.setTheme('dark'));
-  await expect(topPage(page).locator('ion-title')).toHaveText('Sprache');
+  await expect.poll(() => homeTexts(page)).toEqual(['Kopfhörer', 'Lautsprecher', 'Gerät nicht in der Liste?']);
   await expect(await defaultCancelText(page)).toHaveText('Abbrechen');
 });
 
@@ -57,7 +58,7 @@ test.describe('with nothing saved', () => {
     expect(
       await page.evaluate(() => (window as unknown as { veltrixLanguage: LanguageHook }).veltrixLanguage.current()),
     ).toBe('ZH-TW');
-    await expect(await languagePageTitle(page)).toHaveText('語言');
+    expect(await homeTexts(page)).toEqual(['耳機', '喇叭', '設備不在列表中？']);
   });
 });
 

@@ -30,3 +30,30 @@ export function drawnPages(page: Page) {
 
 /** The web-service stand-in the build under test talks to. */
 export const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+}
+
+/**
+ * What the stand-in received on a path from this page's app, told apart by its session
+ * identifier (tests run side by side on one stand-in). `anySession` keeps requests without one.
+ */
+export async function receivedFromApp(page: Page, path: string, anySession = false): Promise<ReceivedRequest[]> {
+  const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.session_id_device'));
+  const all = (await (await fetch(`${standInUrl}/stand-in/received`)).json()) as ReceivedRequest[];
+  return all.filter((r) => r.path === path && (anySession || r.headers.sessionid === session));
+}
+
+/** The next request matching the pattern fails in transport, for this page only (the stand-in's rules are shared). */
+export async function failOnce(page: Page, pattern: string): Promise<void> {
+  let failed = false;
+  await page.route(pattern, (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.abort('connectionreset');
+  });
+}

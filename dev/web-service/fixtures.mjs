@@ -178,5 +178,16 @@ export function documentPage(kind, culture, subject) {
 <h1 data-doc="${escapeHtml(kind)}" data-lang="${escapeHtml(culture)}">${escapeHtml(heading)}</h1>
 <p>This page stands in for the document of the Veltrix web service (language ${escapeHtml(culture)}).</p>
 <p>Veltrix collects only what the app needs to connect your devices and to answer your feedback.</p>
-</body></html>`;
+${documentLinks(kind, culture)}</body></html>`;
+}
+
+// In-app browser: the two policy documents link to each other with a relative address, so a
+// test can follow a link inside the document and come back.
+const otherDocument = { privacypolicy: 'termsofuse', termsofuse: 'privacypolicy' };
+
+function documentLinks(kind, culture) {
+  const other = otherDocument[kind];
+  if (!other) return '';
+  const title = docTitles[other][culture] ?? docTitles[other].EN;
+  return `<p><a data-doc-link="${other}" href="${other}?lang=${encodeURIComponent(culture)}">${escapeHtml(title)}</a></p>\n`;
 }

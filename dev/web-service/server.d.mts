@@ -20,7 +20,8 @@ export type FailMode =
   | 'notJson'
   | 'badData'
   | 'corrupt'
-  | 'noLength';
+  | 'noLength'
+  | 'redirect';
 
 export interface FailRule {
   mode: FailMode;
@@ -29,6 +30,8 @@ export interface FailRule {
   msg?: string;
   code?: number;
   delayMs?: number;
+  /** Where a redirect points (mode "redirect"; its status is `code`, default 302). */
+  location?: string;
   /** How many requests fail (default 1; 0 until cleared). */
   times?: number;
 }

@@ -7,7 +7,8 @@
 // Steering (JSON bodies):
 //   GET    /stand-in/received      every request received, in order: {method, path, query, headers, body}
 //   DELETE /stand-in/received      clears that record
-//   POST   /stand-in/fail          {mode, path?, msg?, code?, delayMs?, times?}: the next matching request(s) fail
+//   POST   /stand-in/fail          {mode, path?, msg?, code?, delayMs?, times?, location?}: the next matching request(s)
+//                                   fail (mode redirect: answers status `code` (302) with a Location of `location`)
 //   DELETE /stand-in/fail          clears every failure rule
 //   GET    /stand-in/firmware      the firmware table: identifier, version, url, bytes, md5
 //   POST   /stand-in/app-version   overrides fields of the /versions/last answer
@@ -31,7 +32,7 @@ import {
 const MAX_BODY = 64 * 1024 * 1024;
 /** The record keeps the newest requests only, so a long session does not grow it without end. */
 const MAX_RECORDED = 10000;
-const failModes = ['refuse', 'code800', 'http500', 'slow', 'reset', 'cut', 'notJson', 'badData', 'corrupt', 'noLength'];
+const failModes = ['refuse', 'code800', 'http500', 'slow', 'reset', 'cut', 'notJson', 'badData', 'corrupt', 'noLength', 'redirect'];
 
 function isLoopbackOrigin(origin) {
   try {
@@ -155,6 +156,10 @@ export async function startStandIn({ port = Number(process.env.VELTRIX_STANDIN_P
       else if (rule.mode === 'reset') return void req.socket.destroy();
       else if (rule.mode === 'http500') return send(res, 500, 'text/plain', 'Internal Server Error');
       else if (rule.mode === 'notJson') return send(res, 200, 'text/html', '<html><body>Bad gateway</body></html>');
+      else if (rule.mode === 'redirect') {
+        res.writeHead(rule.code ?? 302, { Location: rule.location ?? '/' });
+        return void res.end();
+      }
     }
 
     if (pathname.startsWith('/api/')) return api(req, res, pathname.slice(4), url.searchParams, body, rule, self);
@@ -320,6 +325,7 @@ export async function startStandIn({ port = Number(process.env.VELTRIX_STANDIN_P
           msg: typeof rule.msg === 'string' ? rule.msg : undefined,
           code: Number.isInteger(rule.code) ? rule.code : undefined,
           delayMs: Number.isFinite(rule.delayMs) ? rule.delayMs : undefined,
+          location: typeof rule.location === 'string' ? rule.location : undefined,
           times: Number.isInteger(rule.times) ? rule.times : 1,
         });
         return send(res, 204);

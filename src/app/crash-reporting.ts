@@ -39,7 +39,8 @@ function toLocalSink(error: unknown, stack: string | undefined, reason: string |
   if (localSink.length > MAX_LOCAL) localSink.splice(0, localSink.length - MAX_LOCAL);
 }
 
-if (typeof window !== 'undefined') {
+// Tests read the sink; a release build keeps it to itself.
+if (typeof window !== 'undefined' && !__RELEASE__) {
   (window as unknown as { __crashReports: CrashReport[] }).__crashReports = localSink;
 }
 

@@ -33,6 +33,10 @@ export const languageNames: Readonly<Record<string, string>> = Object.freeze({
   'ZH-TW': '繁體中文',
 });
 
+function isKnownCulture(culture: string): boolean {
+  return Object.hasOwn(languageNames, culture.toUpperCase());
+}
+
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
   in: 'id',
   iw: 'he',
@@ -113,7 +117,9 @@ export class LanguageSetting {
   /** The stored choice, or the platform's language when nothing readable is stored. */
   restore(): void {
     const fallback = LanguageSetting.systemDefault();
-    this._current = AppLanguage.fromJson(this.readStored()) ?? fallback;
+    const stored = AppLanguage.fromJson(this.readStored());
+    // The culture travels in every request's "lang" header: only the nine are taken.
+    this._current = stored !== undefined && isKnownCulture(stored.culture) ? stored : fallback;
   }
 
   /**

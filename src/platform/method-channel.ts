@@ -26,7 +26,8 @@ export class MissingPluginException extends Error {
 
 const MISSING_CODES = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
 
-function toChannelError(channel: string, method: string, e: unknown): Error {
+/** The app-side error of a failed call: a missing plugin or method, or the plugin's own failure. */
+export function toChannelError(channel: string, method: string, e: unknown): Error {
   const err = e as { code?: unknown; message?: unknown; data?: unknown } | null;
   const code = typeof err?.code === 'string' ? err.code : undefined;
   const message = typeof err?.message === 'string' ? err.message : String(e);

@@ -37,5 +37,6 @@ export const serviceContacts = {
 /** The app's store identifier on iOS and its package name on Android. */
 export const storeSettings = {
   iosAppStoreId: '1234567890',
+  iosAppStoreHost: 'apps.apple.com',
   androidPackage: 'com.veltrix.companion',
 } as const;

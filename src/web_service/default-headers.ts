@@ -19,10 +19,15 @@ function randomUuid(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
-/** The installation's session identifier, made and stored on first use. */
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The installation's session identifier, made and stored on first use. A stored value that is not
+ * a UUID could not go into a header (every request would fail): it is replaced as if none were there.
+ */
 export function sessionId(): string {
   const stored = PreferencesStore.getString(sessionIdKey);
-  if (stored !== '') return stored;
+  if (uuidPattern.test(stored)) return stored;
   const id = randomUuid();
   void PreferencesStore.setString(sessionIdKey, id);
   return id;
@@ -62,24 +67,27 @@ export class DefaultHeaders {
   }
 }
 
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
 /**
- * Whether requests may go to this origin. A release build talks only https to the web service,
- * loopback excepted for development; the session identifier must not travel in the clear.
+ * Whether requests may go to this origin. A release build talks only https to the web service:
+ * the session identifier must not travel in the clear. Other builds may use plain http too.
  */
 export function isAllowedApiHost(host: string, release: boolean): boolean {
+  return isAllowedAddress(host, release);
+}
+
+/** Whether a firmware file may be fetched from this address: the same rule, never data: or file:. */
+export function isAllowedDownloadAddress(address: string, release: boolean): boolean {
+  return isAllowedAddress(address, release);
+}
+
+function isAllowedAddress(address: string, release: boolean): boolean {
   let url: URL;
   try {
-    url = new URL(host);
+    url = new URL(address);
   } catch {
     return false;
   }
-  if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:') return false;
-  return !release || isLoopback(url.hostname);
+  return url.protocol === 'https:' || (url.protocol === 'http:' && !release);
 }
 
 export const isReleaseBuild: boolean = typeof __RELEASE__ !== 'undefined' && __RELEASE__;

@@ -1,7 +1,12 @@
 import { reportError } from '../app/crash-reporting';
-import { buildDefaultHeaders, isApiOrigin, sessionId } from './default-headers';
+import { buildDefaultHeaders, isAllowedDownloadAddress, isApiOrigin, isReleaseBuild, sessionId } from './default-headers';
 import { capacitorDownloadStore, type DownloadStore, type DownloadWriter } from './download-store';
 import { Md5 } from './md5';
+import type { HttpAnswer } from './native-http';
+import { fetchOnOrigin } from './origin-fetch';
+
+/** No firmware file is this large: the bound of a download whose record states no size. */
+export const maxDownloadBytes = 128 * 1024 * 1024;
 
 /** What a downloaded file must be before it is handed on; checks without a value are skipped. */
 export interface DownloadExpectation {
@@ -28,6 +33,15 @@ export function firmwareExpectation(firmware: { md5: string; packageSize: number
 function megabyteBounds(megabytes: number): [number, number] {
   const slack = (mb: number) => mb * 0.1 + 0.1;
   return [Math.max(0, (megabytes - slack(megabytes)) * 1e6), (megabytes + slack(megabytes)) * 1048576];
+}
+
+/** The most bytes a download may bring before it is ended. */
+function ceilingOf(expected: DownloadExpectation): number {
+  return Math.min(
+    maxDownloadBytes,
+    expected.bytes ?? Infinity,
+    expected.megabytes !== undefined ? megabyteBounds(expected.megabytes)[1] : Infinity,
+  );
 }
 
 function sizeFits(bytes: number, expected: DownloadExpectation): boolean {
@@ -86,7 +100,8 @@ export class DownloadClient {
   }
 
   readonly connectTimeout = 6000;
-  readonly receiveTimeout = 120000;
+  /** The longest wait for more of the body; a stalled download ends after it. */
+  receiveTimeout = 120000;
   /** Taken once, when the client is made. */
   readonly headers: Record<string, string>;
   isDownloading = false;
@@ -108,6 +123,15 @@ export class DownloadClient {
    */
   async start(url: string, onDone: DownloadDone, onProgress: DownloadProgress, expected: DownloadExpectation = {}): Promise<void> {
     if (this.isDownloading) return;
+    if (!isAllowedDownloadAddress(url, isReleaseBuild)) {
+      console.debug(`download refused: ${url.slice(0, 80)}`);
+      try {
+        onDone(false);
+      } catch (e) {
+        reportError(e, { reason: 'download callback' });
+      }
+      return;
+    }
     // Claimed at once, so a second start while the directory is looked up is ignored too.
     this.isDownloading = true;
     const run = new DownloadRun();
@@ -155,8 +179,15 @@ export class DownloadClient {
     let writer: DownloadWriter | null = null;
     try {
       safeProgress(onProgress, 0);
-      writer = await store!.create(partName);
-      const received = await this.fetchInto(url, run, writer, onProgress, expected);
+      let received: { bytes: number; md5: string };
+      if (store!.fetchInto) {
+        const native = await this.fetchNatively(store!, url, partName, run, onProgress, expected);
+        writer = native.writer;
+        received = native;
+      } else {
+        writer = await store!.create(partName);
+        received = await this.fetchInto(url, run, writer, onProgress, expected);
+      }
       if (!sizeFits(received.bytes, expected)) {
         throw new Error(`Size ${received.bytes} does not match ${expected.bytes ?? `${expected.megabytes} MB`}`);
       }
@@ -190,26 +221,25 @@ export class DownloadClient {
   ): Promise<{ bytes: number; md5: string }> {
     const signal = run.controller.signal;
     const connectTimer = setTimeout(() => run.abort('connect timed out'), this.connectTimeout);
-    let response: Response;
+    let response: HttpAnswer;
     try {
-      // The session headers belong to the web service alone.
-      response = await fetch(url, {
-        headers: isApiOrigin(url) ? this.headers : {},
-        credentials: 'omit',
-        signal,
-      });
+      // The session headers belong to the web service alone, and stay there through redirects.
+      response = isApiOrigin(url)
+        ? await fetchOnOrigin(url, { headers: this.headers, credentials: 'omit', signal })
+        : await fetch(url, { credentials: 'omit', signal });
     } finally {
       clearTimeout(connectTimer);
     }
-    if (!response.ok || !response.body) throw new Error(`HTTP status ${response.status}`);
+    if (response.status < 200 || response.status > 299 || !response.body) throw new Error(`HTTP status ${response.status}`);
     const lengthText = response.headers.get('content-length');
     const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
     const total = lengthText && /^\d+$/.test(lengthText) && !encoded ? Number(lengthText) : -1;
     const md5 = expected.md5 ? new Md5() : null;
-    const ceiling = Math.min(
-      expected.bytes ?? Infinity,
-      expected.megabytes !== undefined ? megabyteBounds(expected.megabytes)[1] : Infinity,
-    );
+    const ceiling = ceilingOf(expected);
+    if (total > ceiling) {
+      void response.body.cancel().catch(() => {});
+      throw new Error(`${total} bytes is larger than expected`);
+    }
     const reader = response.body.getReader();
     let gapTimer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
@@ -251,12 +281,47 @@ export class DownloadClient {
     return { bytes: received, md5: md5 ? md5.hex() : '' };
   }
 
+  /**
+   * On a phone the platform writes the file itself (memory flat, no web-view CORS); it cannot be
+   * stopped, so a cancel, a time-out or an oversized body ends the wait and the file is dropped.
+   */
+  private async fetchNatively(
+    store: DownloadStore,
+    url: string,
+    tempName: string,
+    run: DownloadRun,
+    onProgress: DownloadProgress,
+    expected: DownloadExpectation,
+  ): Promise<{ bytes: number; md5: string; writer: DownloadWriter }> {
+    const ceiling = ceilingOf(expected);
+    let last = 0;
+    const got = await store.fetchInto!(url, tempName, {
+      headers: isApiOrigin(url) ? this.headers : {},
+      connectTimeout: this.connectTimeout,
+      readTimeout: this.receiveTimeout,
+      signal: run.controller.signal,
+      onBytes: (received, total) => {
+        if (received > ceiling || total > ceiling) run.abort('Larger than expected');
+        const percent = downloadPercent(received, total);
+        if (percent !== null && percent !== last) {
+          last = percent;
+          safeProgress(onProgress, percent);
+        }
+      },
+    });
+    try {
+      if (run.controller.signal.aborted) throw new Abort('cancelled');
+      return { bytes: got.bytes, md5: expected.md5 ? await digestOf(store, tempName) : '', writer: got.writer };
+    } catch (e) {
+      await got.writer.discard().catch(() => {});
+      throw e;
+    }
+  }
+
   private async passes(store: DownloadStore, name: string, size: number, expected: DownloadExpectation): Promise<boolean> {
     if (!sizeFits(size, expected)) return false;
     if (!expected.md5) return true;
-    const md5 = new Md5();
-    await store.read(name, (chunk) => md5.update(chunk));
-    return md5.hex() === expected.md5.toLowerCase();
+    return (await digestOf(store, name)) === expected.md5.toLowerCase();
   }
 
   private finish(run: DownloadRun): void {
@@ -287,6 +352,12 @@ export class DownloadClient {
     DownloadClient._instance?.cancel();
     DownloadClient._instance = null;
   }
+}
+
+async function digestOf(store: DownloadStore, name: string): Promise<string> {
+  const md5 = new Md5();
+  await store.read(name, (chunk) => md5.update(chunk));
+  return md5.hex();
 }
 
 function safeProgress(onProgress: DownloadProgress, percent: number): void {

@@ -3,6 +3,7 @@
  * path handed to callers is the directory's address, "/", and the name.
  */
 import { Capacitor } from '@capacitor/core';
+import { untilAborted } from './native-http';
 
 export interface DownloadWriter {
   write(chunk: Uint8Array): Promise<void>;
@@ -27,6 +28,19 @@ export interface DownloadStore {
   remove(name: string): Promise<void>;
   /** Deletes a file by its full path. */
   removePath(path: string): Promise<void>;
+  /**
+   * Only where the platform downloads by itself: fetches `url` into the temporary file, reporting
+   * the bytes so far; ends the wait (and drops the file) when `signal` fires.
+   */
+  fetchInto?(url: string, tempName: string, options: NativeFetchOptions): Promise<{ bytes: number; writer: DownloadWriter }>;
+}
+
+export interface NativeFetchOptions {
+  headers: Record<string, string>;
+  connectTimeout: number;
+  readTimeout: number;
+  signal: AbortSignal;
+  onBytes(received: number, total: number): void;
 }
 
 /** Slices written in order while more arrive; `close` waits for all of them. */
@@ -126,8 +140,50 @@ export async function capacitorDownloadStore(): Promise<DownloadStore> {
   const directory = Capacitor.getPlatform() === 'android' ? Directory.Cache : Directory.Documents;
   const native = Capacitor.isNativePlatform();
   const removeQuietly = (path: string) => Filesystem.deleteFile({ directory, path }).catch(() => {});
+  const committed = (tempName: string): DownloadWriter => ({
+    async write() {
+      throw new Error('The platform has written this file');
+    },
+    async commit(name) {
+      await removeQuietly(name);
+      await Filesystem.rename({ directory, from: tempName, to: name });
+    },
+    discard: () => removeQuietly(tempName),
+  });
+
+  const fetchInto: DownloadStore['fetchInto'] = async (url, tempName, o) => {
+    const listener = await Filesystem.addListener('progress', (p) => {
+      if (p.url === url) o.onBytes(p.bytes, p.contentLength);
+    });
+    try {
+      const pending = Filesystem.downloadFile({
+        url,
+        directory,
+        path: tempName,
+        headers: o.headers,
+        connectTimeout: o.connectTimeout,
+        readTimeout: o.readTimeout,
+        // A redirect could carry the headers elsewhere; the size and md5 checks refuse what it gives.
+        disableRedirects: true,
+        progress: true,
+      });
+      // Given up early: the file the platform finishes later is dropped then.
+      o.signal.addEventListener('abort', () => void pending.then(() => removeQuietly(tempName), () => {}), { once: true });
+      try {
+        await untilAborted(pending, o.signal);
+      } catch (e) {
+        if (!o.signal.aborted) await removeQuietly(tempName);
+        throw e;
+      }
+    } finally {
+      void listener.remove();
+    }
+    const s = await Filesystem.stat({ directory, path: tempName });
+    return { bytes: s.size, writer: committed(tempName) };
+  };
 
   return {
+    ...(native ? { fetchInto } : {}),
     async directory() {
       try {
         const { uri } = await Filesystem.getUri({ directory, path: '' });

@@ -171,8 +171,9 @@ describe('envelope and failure roads', () => {
     expect((await h.received()).length).toBe(0);
     expect.soft(isAllowedApiHost('https://api.example.com', true)).toBe(true);
     expect.soft(isAllowedApiHost('http://api.example.com', true)).toBe(false);
-    expect.soft(isAllowedApiHost('http://127.0.0.1:8787', true)).toBe(true);
-    expect.soft(isAllowedApiHost('http://localhost:8787', true)).toBe(true);
+    expect.soft(isAllowedApiHost('http://127.0.0.1:8787', true)).toBe(false);
+    expect.soft(isAllowedApiHost('http://localhost:8787', true)).toBe(false);
+    expect.soft(isAllowedApiHost('http://127.0.0.1:8787', false)).toBe(true);
     expect.soft(isAllowedApiHost('http://api.example.com', false)).toBe(true);
     expect.soft(isAllowedApiHost('ftp://api.example.com', false)).toBe(false);
   });

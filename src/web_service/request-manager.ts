@@ -6,6 +6,8 @@ import { ApiResponse } from './api-response';
 import { webContext } from './app-context';
 import { apiBaseUrl, isAllowedApiHost, isReleaseBuild } from './default-headers';
 import { HttpRequestMethod, HttpRequestStatus } from './http-enums';
+import { nativeSend, usesNativeHttp, type HttpAnswer } from './native-http';
+import { OffOriginError, fetchOnOrigin } from './origin-fetch';
 
 export type TransportFailureKind =
   | 'connectTimeout'
@@ -56,12 +58,36 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof FormData);
 }
 
-/** Reads a body, failing when no data arrives for `gapMs`. */
-async function readBodyText(response: Response, gapMs: number, abort: (f: TransportFailure) => void): Promise<string> {
+/** The largest answer the service's envelope is read from. */
+export const maxAnswerBytes = 5 * 1024 * 1024;
+
+/** Longest server message a toast shows, in characters. */
+export const maxToastChars = 200;
+
+/** A server message as a toast shows it: one line's worth, cut with an ellipsis. */
+export function toastText(message: string): string {
+  const chars = Array.from(message);
+  return chars.length <= maxToastChars ? message : `${chars.slice(0, maxToastChars - 1).join('')}\u2026`;
+}
+
+/** Reads a body, failing when no data arrives for `gapMs` or when it outgrows `maxBytes`. */
+async function readBodyText(
+  response: HttpAnswer,
+  gapMs: number,
+  maxBytes: number,
+  abort: (f: TransportFailure) => void,
+): Promise<string> {
   if (!response.body) return '';
+  const tooLarge = () => new TransportFailure('badResponse', `The answer is larger than ${maxBytes} bytes`, response.status, response.headers);
+  const stated = response.headers.get('content-length');
+  if (stated !== null && /^\d+$/.test(stated) && Number(stated) > maxBytes) {
+    void response.body.cancel().catch(() => {});
+    throw tooLarge();
+  }
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
+  let bytes = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
     clearTimeout(timer);
@@ -72,6 +98,11 @@ async function readBodyText(response: Response, gapMs: number, abort: (f: Transp
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      bytes += value.length;
+      if (bytes > maxBytes) {
+        void reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
       text += decoder.decode(value, { stream: true });
       arm();
     }
@@ -111,7 +142,7 @@ export class RequestManager {
     const headers = { ...request.headers };
     const params = request.params;
     let url = this.baseUrl + request.path;
-    const init: RequestInit = { headers, credentials: 'omit', redirect: 'follow' };
+    const init: RequestInit = { headers, credentials: 'omit' };
     let hasBody = false;
     if (request.method === HttpRequestMethod.get) {
       if (params !== null && !isPlainMap(params)) throw new Error('The parameters of a GET request must be a map');
@@ -157,9 +188,18 @@ export class RequestManager {
     );
     let json: unknown;
     try {
-      let response: Response;
+      let response: HttpAnswer;
       try {
-        response = await fetch(prepared.url, { ...prepared.init, signal: controller.signal });
+        // A phone sends through native HTTP; multipart forms stay with the web view, which
+        // encodes them itself.
+        const send =
+          usesNativeHttp() && !(prepared.init.body instanceof FormData)
+            ? nativeSend({ connectTimeout: request.connectTimeout, readTimeout: request.receiveTimeout })
+            : fetch;
+        response = await fetchOnOrigin(prepared.url, { ...prepared.init, signal: controller.signal }, send);
+      } catch (e) {
+        if (e instanceof OffOriginError) throw new TransportFailure('badResponse', e.message, null, null, e);
+        throw e;
       } finally {
         clearTimeout(headerTimer);
       }
@@ -171,7 +211,7 @@ export class RequestManager {
         void response.body?.cancel().catch(() => {});
         throw new TransportFailure('badResponse', `HTTP status ${response.status}`, response.status, response.headers);
       }
-      const text = await readBodyText(response, request.receiveTimeout, abort);
+      const text = await readBodyText(response, request.receiveTimeout, maxAnswerBytes, abort);
       try {
         json = JSON.parse(text);
       } catch {
@@ -187,7 +227,7 @@ export class RequestManager {
   }
 
   /** 602 and 604 carry their answer in the "location" header; an unreadable one is a failure. */
-  private onRedirectLike(request: ApiRequest<unknown>, response: Response): void {
+  private onRedirectLike(request: ApiRequest<unknown>, response: HttpAnswer): void {
     request.status = HttpRequestStatus.finished;
     const location = response.headers.get('location') ?? '';
     let data: unknown;
@@ -224,7 +264,7 @@ export class RequestManager {
       return;
     }
     const message = envelope.msg ?? '';
-    if (message !== '' && request.showServerMessage) webContext().toast(message);
+    if (message !== '' && request.showServerMessage) webContext().toast(toastText(message));
     safely(() => request.notifyFailure(new ServerError(message)), request.path);
     if (envelope.code === 800) {
       reportError(`${request.path}--Request Failed:${envelope.code} `, { reason: message });

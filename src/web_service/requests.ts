@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { makeEnum, type MemberOf } from '../app/enum';
+import { readLocalFile } from '../platform/local-files';
 import { ApiRequest, type RequestParams } from './api-request';
 import { webContext } from './app-context';
 import { DefaultHeaders } from './default-headers';
@@ -179,11 +179,7 @@ export function fileNameOf(path: string): string {
 /** Reads a local file's bytes; picked media are reachable through the web view's file address. */
 export type UploadFileReader = (path: string) => Promise<Blob>;
 
-const defaultReader: UploadFileReader = async (path) => {
-  const response = await fetch(Capacitor.convertFileSrc(path));
-  if (!response.ok) throw new Error(`Cannot read ${path}: HTTP ${response.status}`);
-  return response.blob();
-};
+const defaultReader: UploadFileReader = readLocalFile;
 
 let uploadReader: UploadFileReader = defaultReader;
 

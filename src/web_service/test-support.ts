@@ -1,4 +1,6 @@
 /** Shared set-up of the web service client's tests: the real stand-in on a free port. */
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { setApiHost } from '../app/app-state';
 import { crashReportingTesting } from '../app/crash-reporting';
 import { preferencesTesting } from '../platform/preferences-store';
@@ -61,4 +63,30 @@ export function run<T>(request: ApiRequest<T>): Promise<Outcome<T>> {
       onFailure: (error) => settle({ ok: false, error, calls: 0 }),
     });
   });
+}
+
+export interface OwnServer {
+  url: string;
+  /** Every request it received: path and headers (lower-case names). */
+  received: { path: string; headers: IncomingHttpHeaders }[];
+  close(): Promise<void>;
+}
+
+/** A small server of a test's own on loopback, answering through `handle`. */
+export async function startOwnServer(handle: (req: IncomingMessage, res: ServerResponse) => void): Promise<OwnServer> {
+  const received: OwnServer['received'] = [];
+  const server = createServer((req, res) => {
+    received.push({ path: req.url ?? '', headers: req.headers });
+    handle(req, res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
 }

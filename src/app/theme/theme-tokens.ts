@@ -94,6 +94,8 @@ const tokenTable = {
   tabIcon: both(0xff9b99a9),
   /** An unselected tile of the speaker sections. */
   tile: pair(0xffecedfa, 0xff313131),
+  /** The in-app browser's progress fill around its sweeping highlight. */
+  webProgressBase: pair(0xffeaeaea, 0xff222222),
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof tokenTable;

@@ -97,6 +97,7 @@ export class OtaUpdateModel extends PageViewModel {
         this.status = DownLoadStatus.downLoading;
         this.notifyListeners();
       },
+      // The record's size bounds the file too, so an oversized answer ends at once.
       { ...firmwareExpectation(this.firmware), md5 },
     );
   }

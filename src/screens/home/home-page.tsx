@@ -1,0 +1,135 @@
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { IonButtons, IonMenu, IonToolbar } from '@ionic/react';
+import { ViewModelPage } from '../../app/page-base';
+import { backPriority, registerBackHandler } from '../../app/router/back-button';
+import { usePageEntry } from '../../app/router/page-entry';
+import { RouterHolder } from '../../app/router/router-holder';
+import { appColor } from '../../app/theme/theme-tokens';
+import { TintedImage, assetUrl } from '../../app/views/asset-image';
+import { DisplayStyleToggle } from '../../app/views/buttons';
+import { CategoryTabBar, TabIndicatorDecoration } from '../../app/views/category-tab-bar';
+import { PageStorage, PageStorageScope } from '../../app/views/page-storage';
+import { AppMessages } from '../../l10n/app-messages';
+import { AppUpdateDialogHost } from '../app_update/app-update-dialog';
+import { AppUpdatePrompt } from '../app_update/app-update-prompt';
+import { CatalogSection } from './catalog-views';
+import { HomeController } from './home-controller';
+import './home-page.css';
+
+const loadDrawer = () => import('../drawer/settings-drawer');
+const SettingsDrawer = lazy(loadDrawer);
+
+function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) {
+  return (
+    <IonToolbar className="home-app-bar" data-view="home-app-bar">
+      <IonButtons slot="start">
+        <button type="button" className="home-icon-button" data-view="home-menu-button" aria-label="menu" onClick={onMenu}>
+          <TintedImage src="assets/images/home/icon_menu.png" width={24} height={24} color={appColor.text} />
+        </button>
+      </IonButtons>
+      <div className="home-app-bar-logo">
+        <img src={assetUrl('assets/images/logo.png')} alt="Veltrix" />
+      </div>
+      <IonButtons slot="end">
+        <span className="home-icon-button">
+          <DisplayStyleToggle value={vm.displayStyle} onChanged={(v) => vm.setDisplayStyle(v)} />
+        </span>
+      </IonButtons>
+    </IonToolbar>
+  );
+}
+
+function HomeBody({ vm }: { vm: HomeController }) {
+  return (
+    <div className="home-body">
+      <CategoryTabBar
+        titles={vm.categories}
+        pages={[<CatalogSection key="headphones" entries={vm.headphones} />, <CatalogSection key="speakers" entries={vm.speakers} />]}
+        labelColor={appColor.textStrong}
+        unselectedLabelColor={appColor.textMuted}
+        indicator={new TabIndicatorDecoration(appColor.accent)}
+      />
+    </div>
+  );
+}
+
+function NotListedLink() {
+  return (
+    <div className="home-bottom">
+      <button
+        type="button"
+        className="home-not-listed"
+        data-view="home-not-listed"
+        style={{ color: appColor.accent }}
+        onClick={() => RouterHolder.instance.push('NotFoundRoute')}
+      >
+        {AppMessages.current.no_device}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The settings drawer at the page's side. Its content (and model) exists only while the drawer
+ * is open or opening; pages pushed from it cover the home page with the drawer still open.
+ */
+function HomeDrawer({ menuId, contentId, menuRef }: { menuId: string; contentId: string; menuRef: React.RefObject<HTMLIonMenuElement | null> }) {
+  const [open, setOpen] = useState(false);
+  const [storage] = useState(() => new PageStorage());
+  const entry = usePageEntry();
+  // The system back closes the open drawer while the home page is on top.
+  useEffect(() => {
+    if (!open) return;
+    return registerBackHandler(backPriority.sheet, () => void menuRef.current?.close(), entry?.uid);
+  }, [open, entry, menuRef]);
+  return (
+    <IonMenu
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
+      className="home-drawer"
+      data-view="home-drawer"
+      onIonWillOpen={() => setOpen(true)}
+      onIonDidClose={() => setOpen(false)}
+    >
+      {open && (
+        <PageStorageScope storage={storage}>
+          <Suspense fallback={null}>
+            <SettingsDrawer />
+          </Suspense>
+        </PageStorageScope>
+      )}
+    </IonMenu>
+  );
+}
+
+/** The first page: the model catalogue, the settings drawer and the app update check. */
+export function HomePage() {
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const contentId = `home-content-${id}`;
+  return (
+    <ViewModelPage<HomeController>
+      routeName="HomeRoute"
+      className="home-page"
+      createViewModel={() => new HomeController()}
+      onStart={() => {
+        new AppUpdatePrompt().checkAtStartup();
+        // The drawer's code, ready before the user first opens it.
+        setTimeout(() => void loadDrawer(), 1500);
+      }}
+      appBar={(vm) => <HomeAppBar vm={vm} onMenu={() => void menuRef.current?.open()} />}
+      drawer={() => (
+        <>
+          <HomeDrawer menuId={`home-drawer-${id}`} contentId={contentId} menuRef={menuRef} />
+          <AppUpdateDialogHost />
+        </>
+      )}
+      contentProps={{ id: contentId }}
+      body={(vm) => <HomeBody vm={vm} />}
+      bottom={() => <NotListedLink />}
+    />
+  );
+}
+
+export default HomePage;
