@@ -165,3 +165,18 @@ test('the user manual opens over the sheet with the model key and the app langua
   const url = await page.evaluate(() => (window as unknown as { veltrixApp: { router: { stack: { args?: { url?: string } }[] } } }).veltrixApp.router.stack.at(-1)?.args?.url);
   expect(url).toMatch(new RegExp(`/UserDocs/${identifiers.orbexCrest}\\?lang=EN$`));
 });
+
+test('the system back closes the settings sheet first, then leaves the page and disconnects', async ({ page }) => {
+  const device = await openDevice(page, 'orbexZ30', 'OrbexZ30Route');
+  const back = () => page.evaluate(() => (window as unknown as { veltrixApp: { systemBack(): void } }).veltrixApp.systemBack());
+  await device.locator('[data-view=more-button]').tap();
+  const sheet = device.locator('[data-view=device-settings-sheet]');
+  await expect(sheet).toBeVisible();
+  await clearCalls(page);
+  await back();
+  await expect(sheet).toHaveCount(0);
+  expect(await stack(page)).toEqual(['HomeRoute', 'OrbexZ30Route']);
+  await back();
+  await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
+  await expect.poll(async () => (await calls(page)).map((c) => c.method)).toContain('disconnect');
+});

@@ -31,6 +31,11 @@ export interface OrbexCrestProtocolState {
   keysUninitialised: boolean;
 }
 
+/** What the handler writes: the record and the device data's state. */
+export interface OrbexCrestHandlerTarget extends OrbexCrestProtocolState {
+  readonly info: OrbexCrestInfo;
+}
+
 export function orbexCrestCommand(commandId: number, payload: ArrayLike<number> = []): IdCommand {
   return new IdCommand(payload, commandId, null);
 }
@@ -101,9 +106,9 @@ export function handleOrbexCrestCommand(
 }
 
 /** One event map of the bridge; a map that is not a valid `CommandResponse` throws its decode error. */
-export function handleOrbexCrestEvent(map: WireMap, info: OrbexCrestInfo, state: OrbexCrestProtocolState, sink: CommandSink): boolean {
+export function handleOrbexCrestEvent(target: OrbexCrestHandlerTarget, map: WireMap, sink: CommandSink): boolean {
   const response = CommandResponse.fromMap(map);
-  return handleOrbexCrestCommand(info, state, response.commandId, response.data, sink);
+  return handleOrbexCrestCommand(target.info, target, response.commandId, response.data, sink);
 }
 
 // ---- Commands ---------------------------------------------------------------------------------

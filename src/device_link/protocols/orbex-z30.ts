@@ -59,8 +59,8 @@ export function handleOrbexZ30Response(info: OrbexZ30Info, response: TypedRespon
 }
 
 /** One event map of the bridge; a map that is not a valid `TypedResponse` throws its decode error. */
-export function handleOrbexZ30Event(map: WireMap, info: OrbexZ30Info): boolean {
-  return handleOrbexZ30Response(info, TypedResponse.fromMap(map));
+export function handleOrbexZ30Event(target: { readonly info: OrbexZ30Info }, map: WireMap, _sink: CommandSink): boolean {
+  return handleOrbexZ30Response(target.info, TypedResponse.fromMap(map));
 }
 
 // ---- Commands ---------------------------------------------------------------------------------

@@ -65,12 +65,16 @@ export function parseSpeakerFrame(data: Uint8Array): SpeakerFrame | null {
 /** A model's handler of one command's payload. */
 export type SpeakerCommandHandler<T> = (target: T, command: number, payload: Uint8Array, sink: CommandSink) => void;
 
-/** One received frame through a model's handler; false when it was dropped (too short or of the wrong length). */
+/**
+ * One received frame through a model's handler; true when it changed the target (the record or
+ * the device data's state). A frame too short or of the wrong length is dropped and changes nothing.
+ */
 export function handleSpeakerFrame<T>(handle: SpeakerCommandHandler<T>, target: T, data: Uint8Array, sink: CommandSink): boolean {
   const frame = parseSpeakerFrame(data);
   if (!frame) return false;
+  const before = JSON.stringify(target);
   handle(target, frame.command, frame.payload, sink);
-  return true;
+  return JSON.stringify(target) !== before;
 }
 
 /** One event map of the bridge; a map that is not a characteristic response throws `BridgeDecodeError`. */

@@ -58,6 +58,11 @@ export interface TorvinApexProtocolState {
   leftPrimary: boolean;
 }
 
+/** What the handler writes: the record and the device data's state. */
+export interface TorvinApexHandlerTarget extends TorvinApexProtocolState {
+  readonly info: TorvinApexInfo;
+}
+
 // ---- Frames -------------------------------------------------------------------------------------
 
 /** [command high byte, command low byte, payload…], every value cut to 8 bits. */
@@ -178,8 +183,8 @@ export function handleTorvinApexFrame(
 }
 
 /** One event map of the bridge; a map that is not a valid `CharacteristicResponse` throws its decode error. */
-export function handleTorvinApexEvent(map: WireMap, info: TorvinApexInfo, state: TorvinApexProtocolState, sink: CommandSink): boolean {
-  return handleTorvinApexFrame(info, state, CharacteristicResponse.fromMap(map).data, sink);
+export function handleTorvinApexEvent(target: TorvinApexHandlerTarget, map: WireMap, sink: CommandSink): boolean {
+  return handleTorvinApexFrame(target.info, target, CharacteristicResponse.fromMap(map).data, sink);
 }
 
 // ---- Commands ---------------------------------------------------------------------------------

@@ -107,7 +107,7 @@ export function handleVeltK60Command(target: VeltK60HandlerTarget, command: numb
   }
 }
 
-/** One received frame; false when it was dropped (too short or of the wrong length). */
+/** One received frame; true when it changed the record or the sources (a dropped frame changes nothing). */
 export function handleVeltK60Data(target: VeltK60HandlerTarget, data: Uint8Array, sink: CommandSink): boolean {
   return handleSpeakerFrame(handleVeltK60Command, target, data, sink);
 }

@@ -184,7 +184,7 @@ export function handleVeltKavoCommand(target: VeltKavoHandlerTarget, command: nu
   handleShared(target, command, payload, sink, kavoHooks);
 }
 
-/** One received frame; false when it was dropped (too short or of the wrong length). */
+/** One received frame; true when it changed the record or the sources (a dropped frame changes nothing). */
 export function handleVeltKavoData(target: VeltKavoHandlerTarget, data: Uint8Array, sink: CommandSink): boolean {
   return handleSpeakerFrame(handleVeltKavoCommand, target, data, sink);
 }

@@ -83,8 +83,8 @@ export function handleZippelDrumResponse(info: ZippelDrumInfo, response: Charact
 }
 
 /** One event map of the bridge; a map that is not a valid `CharacteristicResponse` throws its decode error. */
-export function handleZippelDrumEvent(map: WireMap, info: ZippelDrumInfo): boolean {
-  return handleZippelDrumResponse(info, CharacteristicResponse.fromMap(map));
+export function handleZippelDrumEvent(target: { readonly info: ZippelDrumInfo }, map: WireMap, _sink: CommandSink): boolean {
+  return handleZippelDrumResponse(target.info, CharacteristicResponse.fromMap(map));
 }
 
 // ---- Commands ---------------------------------------------------------------------------------

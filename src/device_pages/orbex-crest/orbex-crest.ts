@@ -24,7 +24,7 @@ export class OrbexCrestDeviceData extends DeviceDataBase<OrbexCrestInfo> impleme
   }
 
   protected decode(event: WireMap): boolean {
-    return handleOrbexCrestEvent(event, this.info, this, this.sink);
+    return handleOrbexCrestEvent(this, event, this.sink);
   }
 }
 

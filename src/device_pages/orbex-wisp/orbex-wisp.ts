@@ -23,7 +23,7 @@ export class OrbexWispDeviceData extends DeviceDataBase<OrbexWispInfo> implement
   }
 
   protected decode(event: WireMap): boolean {
-    return handleOrbexWispEvent(event, this.info, this);
+    return handleOrbexWispEvent(this, event, this.sink);
   }
 
   /** The identifier by the peripheral name: one for names with a "+", the other for the rest. */

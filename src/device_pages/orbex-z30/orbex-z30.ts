@@ -20,7 +20,7 @@ export class OrbexZ30DeviceData extends DeviceDataBase<OrbexZ30Info> {
   }
 
   protected decode(event: WireMap): boolean {
-    return handleOrbexZ30Event(event, this.info);
+    return handleOrbexZ30Event(this, event, this.sink);
   }
 }
 

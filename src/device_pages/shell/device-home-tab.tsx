@@ -1,4 +1,5 @@
 import { useSelector } from '../../app/change-notifier';
+import { appColor } from '../../app/theme/theme-tokens';
 import { BatteryPainter } from '../../app/views/painters';
 import { assetUrl, TintedImage } from '../../app/views/asset-image';
 import { VeltrixConnectType } from '../../device_link/info/enums';
@@ -20,10 +21,9 @@ export function SideBadge({ text, color, diameter, fontSize }: { text: string; c
 export function BatteryLevel({ battery }: { battery: number }) {
   return (
     <div className="battery-level" data-view="battery-level">
-      <TintedImage src="assets/images/icon_bluetooth.png" width={11} height={11} color="var(--app-text)" style={{ marginRight: 4 }} />
+      <TintedImage src="assets/images/icon_bluetooth.png" width={11} height={11} color={appColor.text} style={{ marginRight: 4 }} />
       <div className="battery-level-column">
-        {/* Colours come from the theme's CSS; the painter's own are overridden there. */}
-        <BatteryPainter level={battery / 100} outlineColor={0xff767570} fillColor={0xff333333} />
+        <BatteryPainter level={battery / 100} outlineColor={appColor.batteryOutline} fillColor={appColor.batteryCharge} />
         <span className="battery-level-text">{battery}%</span>
       </div>
     </div>
@@ -36,7 +36,7 @@ function HeaderSide({ image, side, connected, battery }: { image: string; side: 
     <div className="battery-header-side" data-side={side} data-connected={connected}>
       <img src={assetUrl(image)} alt="" />
       <div style={{ height: 40 }} />
-      <SideBadge text={connected ? (side === 'left' ? m.l : m.r) : '!'} color="var(--app-bud-badge)" diameter={20} fontSize={12} />
+      <SideBadge text={connected ? (side === 'left' ? m.l : m.r) : '!'} color={appColor.budBadge} diameter={20} fontSize={12} />
       <div style={{ height: 8 }} />
       <div className="battery-level-slot">{connected ? <BatteryLevel battery={battery} /> : <div className="battery-level-blank" />}</div>
     </div>

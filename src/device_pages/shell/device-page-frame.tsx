@@ -1,3 +1,4 @@
+import { appColor } from '../../app/theme/theme-tokens';
 import type { ReactNode } from 'react';
 import { useSelector, useViewModel } from '../../app/change-notifier';
 import { popPage } from '../../app/router/navigation';
@@ -17,7 +18,7 @@ export function MoreButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="device-icon-button device-icon-button-trailing" data-view="more-button" aria-label="more" onClick={onTap}>
       <span className="more-button-icon">
-        <TintedImage src="assets/images/icon_more.png" width={24} height={24} color="var(--app-bar-icon)" />
+        <TintedImage src="assets/images/icon_more.png" width={24} height={24} color={appColor.barIcon} />
         {dot && <span className="firmware-dot" data-part="firmware-dot" />}
       </span>
     </button>
@@ -49,7 +50,7 @@ export function DevicePageFrame({ children }: { children?: ReactNode }) {
     <div className="device-page-frame" data-view="device-page-frame">
       <header className="device-page-frame-bar">
         <button type="button" className="device-icon-button" data-view="device-list-button" aria-label="device list" onClick={popPage}>
-          <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color="var(--app-bar-icon)" />
+          <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={appColor.barIcon} />
         </button>
         <div className="device-page-frame-title">
           <span data-part="title">{name}</span>

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useSelector } from '../../app/change-notifier';
 import { ViewModelPage } from '../../app/page-base';
 import { VeltrixConnectType } from '../../device_link/info/enums';
@@ -36,11 +36,12 @@ function BothSidesBody<C extends DevicePageController>({ controller, tabs }: Bod
 function DevicePageBody<C extends DevicePageController>({ controller, tabs }: BodyProps<C>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const host = useMemo(() => ({ openSettings: () => setSheetOpen(true) }), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
   return (
     <DeviceSheetContext.Provider value={host}>
       <div className="device-page-root" data-view="device-page">
         {controller.needsBothSides ? <BothSidesBody controller={controller} tabs={tabs} /> : <Shell controller={controller} tabs={tabs} />}
-        {sheetOpen && <DeviceSettingsTab controller={controller} onClose={() => setSheetOpen(false)} />}
+        {sheetOpen && <DeviceSettingsTab controller={controller} onClose={closeSheet} />}
       </div>
     </DeviceSheetContext.Provider>
   );

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { appColor } from '../../app/theme/theme-tokens';
+import { useEffect, useState } from 'react';
 import { apiHost } from '../../app/app-state';
 import { useSelector } from '../../app/change-notifier';
-import { goHome, openUrlPage } from '../../app/router/navigation';
+import { backPriority, registerBackHandler } from '../../app/router/back-button';
+import { goHome, openUrlPage, usePageEntry } from '../../app/router/navigation';
 import { assetUrl, TintedImage } from '../../app/views/asset-image';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import { DeviceListStore, type DeviceRecord } from '../../device_link/device-list-store';
@@ -47,7 +49,7 @@ export function SettingItemRow({ item, showDot, onTap }: { item: SettingItem; sh
       <span className="setting-item-row-title">{item.title}</span>
       {showDot && <span className="firmware-dot" data-part="firmware-dot" />}
       <span className="setting-item-row-space" />
-      <TintedImage src={item.icon} width={22} height={22} color="var(--app-accent)" />
+      <TintedImage src={item.icon} width={22} height={22} color={appColor.accent} />
     </button>
   );
 }
@@ -68,6 +70,9 @@ export function DeviceSettingsTab({ controller, onClose }: { controller: DeviceP
   const [device] = useState<DeviceRecord | null>(() => DeviceListStore.instance.currentDevice);
   const version = useSelector(controller, (c) => c.firmwareVersion);
   const upToDate = useSelector(controller, (c) => c.upToDate);
+  // The system back closes the sheet first, while its page is on top.
+  const pageUid = usePageEntry()?.uid;
+  useEffect(() => registerBackHandler(backPriority.sheet, onClose, pageUid), [onClose, pageUid]);
 
   const act = (item: SettingItem) => {
     switch (item.type) {

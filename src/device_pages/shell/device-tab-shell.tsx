@@ -1,3 +1,4 @@
+import { appColor } from '../../app/theme/theme-tokens';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TintedImage } from '../../app/views/asset-image';
 
@@ -32,7 +33,7 @@ export function DeviceTabShell({ tabs }: { tabs: readonly [ReactNode, ReactNode,
   const onTap = (i: number) => {
     select(i);
     const el = pager.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' });
+    if (el) el.scrollLeft = i * el.clientWidth;
   };
 
   // A swipe: pages coming into view are built; the page the pager settles on is selected.
@@ -78,7 +79,7 @@ export function DeviceTabShell({ tabs }: { tabs: readonly [ReactNode, ReactNode,
             aria-selected={i === selectedIndex}
             onClick={() => onTap(i)}
           >
-            <TintedImage src={item.icon} width={24} height={24} color={i === selectedIndex ? 'var(--app-accent)' : 'var(--app-tab-icon)'} />
+            <TintedImage src={item.icon} width={24} height={24} color={i === selectedIndex ? appColor.accent : appColor.tabIcon} />
           </button>
         ))}
       </nav>

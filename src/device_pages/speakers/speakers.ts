@@ -19,14 +19,7 @@ import { DeviceDataBase, type DeviceSink } from '../device-data';
 import { DevicePageController } from '../device-page-controller';
 import type { HomeCapabilities } from '../shell/capabilities';
 
-/** The speakers' handlers say whether a frame was read, not whether it changed anything. */
 export abstract class SpeakerDataBase<I extends SpeakerInfo> extends DeviceDataBase<I> {
-  protected decode(event: WireMap): boolean {
-    this.handleFrame(event);
-    return false;
-  }
-
-  protected abstract handleFrame(event: WireMap): void;
 
   /** The frame every speaker page sends as it closes (command 0x81). */
   sendGoodbye(): void {
@@ -57,8 +50,8 @@ export class VeltKavoDeviceData extends SpeakerDeviceData<VelttKavoInfo> {
     super(info, sink);
   }
 
-  protected handleFrame(event: WireMap): void {
-    handleVeltKavoEvent(this, event, this.sink);
+  protected decode(event: WireMap): boolean {
+    return handleVeltKavoEvent(this, event, this.sink);
   }
 }
 
@@ -69,8 +62,8 @@ export class VeltAtelierDeviceData extends SpeakerDeviceData<SpeakerInfo> {
     super(info, sink);
   }
 
-  protected handleFrame(event: WireMap): void {
-    handleVeltAtelierEvent(this, event, this.sink);
+  protected decode(event: WireMap): boolean {
+    return handleVeltAtelierEvent(this, event, this.sink);
   }
 }
 
@@ -88,8 +81,8 @@ export class VeltK60DeviceData extends SpeakerDataBase<VeltK60Info> implements V
     super(info, sink);
   }
 
-  protected handleFrame(event: WireMap): void {
-    handleVeltK60Event(this, event, this.sink);
+  protected decode(event: WireMap): boolean {
+    return handleVeltK60Event(this, event, this.sink);
   }
 
   protected override pageState(): unknown {

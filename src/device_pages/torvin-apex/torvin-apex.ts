@@ -29,7 +29,7 @@ export class TorvinApexDeviceData extends DeviceDataBase<TorvinApexInfo> impleme
   }
 
   protected decode(event: WireMap): boolean {
-    return handleTorvinApexEvent(event, this.info, this, this.sink);
+    return handleTorvinApexEvent(this, event, this.sink);
   }
 
 }

@@ -19,7 +19,7 @@ export class ZippelDrumDeviceData extends DeviceDataBase<ZippelDrumInfo> {
   }
 
   protected decode(event: WireMap): boolean {
-    return handleZippelDrumEvent(event, this.info);
+    return handleZippelDrumEvent(this, event, this.sink);
   }
 }
 
