@@ -12,12 +12,9 @@ import {
   LanguageRouteArgs,
   OtaUpdateRouteArgs,
 } from './app/router/route-args';
-import { placeholderFor } from './app/router/placeholder-page';
 import { AppMessages } from './l10n/app-messages';
 import { HomePage } from './screens/home/home-page';
 import { PolicyPage } from './screens/policy/policy-page';
-
-const placeholder = <A,>(name: string) => eagerPage<A>(placeholderFor<A>(name));
 
 /** The 22 routes, in table order. */
 export const appRoutes = {
