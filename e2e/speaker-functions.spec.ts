@@ -1,34 +1,19 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { agreed, stack, startApp, topPage } from './support';
-import identifiers from '../src/platform/device-identifiers.json' with { type: 'json' };
+import { stack } from './support';
+import { clearCalls, openDeviceTab, showTab, steer } from './tabs-support';
 
-type Call = { method: string; args: { data?: number[] } | null };
-type Hook = {
-  veltrixApp: { openDevicePage(model: string): Promise<void> };
-  nuvoSim: {
-    calls(): Call[];
-    clearCalls(): void;
-    setLatency(ms: number): void;
-    steer(id: number, action: string, arg?: unknown): void;
-  };
-};
-
-// The firmware dialog was shown today for every model, so none stands over the tab.
-const shownToday = Object.fromEntries(Object.values(identifiers).map((id) => [`ota_update_${id}`, String(Date.now())]));
+type Hook = { nuvoSim: { calls(): { method: string; args: { data?: number[] } | null }[]; setLatency(ms: number): void } };
 
 test.use({ hasTouch: true });
 
 const speakers = {
-  veltKavo: { id: 7, route: 'VeltKavoRoute', name: 'Veltrix Kavo' },
-  veltAtelier: { id: 8, route: 'VeltAtelierRoute', name: 'Veltrix Atelier' },
-  veltK60: { id: 6, route: 'VeltK60Route', name: 'Veltrix K60' },
+  veltKavo: 'Veltrix Kavo',
+  veltAtelier: 'Veltrix Atelier',
+  veltK60: 'Veltrix K60',
 } as const;
 type Model = keyof typeof speakers;
 
-const clearCalls = (page: Page) => page.evaluate(() => (window as unknown as Hook).nuvoSim.clearCalls());
 const setLatency = (page: Page, ms: number) => page.evaluate((v) => (window as unknown as Hook).nuvoSim.setLatency(v), ms);
-const steer = (page: Page, model: Model, action: string, arg?: unknown) =>
-  page.evaluate(([i, a, v]) => (window as unknown as Hook).nuvoSim.steer(i as number, a as string, v), [speakers[model].id, action, arg] as const);
 
 /**
  * The speaker frames the app sent (a frame starts 08 EE) and its disconnects, in order. A K60's
@@ -51,13 +36,9 @@ function frame(command: number, payload: number[] = []): number[] {
 
 /** Opens the model's page and its functions tab (its queries leave out everything sent before). */
 async function openFunctionsTab(page: Page, model: Model): Promise<Locator> {
-  await startApp(page, { ...agreed, ...shownToday });
-  await page.waitForFunction(() => (window as unknown as Partial<Hook>).nuvoSim !== undefined);
-  await page.evaluate((m) => (window as unknown as Hook).veltrixApp.openDevicePage(m), model);
-  const device = topPage(page);
-  await expect(device).toHaveAttribute('data-route', speakers[model].route);
+  const device = await openDeviceTab(page, model, 'home');
   await clearCalls(page);
-  await device.locator('[data-part=tab-bar] [data-tab=functions]').tap();
+  await showTab(page, 'functions');
   return device.locator('[data-view=speaker-functions-panel]');
 }
 
@@ -69,7 +50,7 @@ const toast = (page: Page) => page.getByTestId('toast');
 test('Veltrix Kavo: sources, broadcast, LED colours and modes reach the speaker and show its answer', async ({ page }) => {
   // The speaker plays from AUX, so its sources report shows on the page once it has arrived.
   const panel = await openFunctionsTab(page, 'veltKavo');
-  await steer(page, 'veltKavo', 'playMode', 1);
+  await steer(page, 'playMode', 1);
   await expect.poll(() => sent(page)).toEqual([frame(0x0a), frame(0x0b)]);
   await expect(section(panel, 'Play Modes').locator('.play-source-tile')).toHaveText(['Bluetooth', 'AUX', 'TF-Card', 'U Disk']);
   await expect(tile(panel, 'Play Modes', 'AUX')).toHaveAttribute('aria-pressed', 'true');
@@ -88,7 +69,7 @@ test('Veltrix Kavo: sources, broadcast, LED colours and modes reach the speaker 
   await expect(section(panel, 'Play Modes').locator('[aria-pressed=true]')).toHaveCount(1);
 
   // The speaker turning a switch down shows the toast named after the source tapped last.
-  await steer(page, 'veltKavo', 'rawFrame', frame(0x8b, [0]));
+  await steer(page, 'rawFrame', frame(0x8b, [0]));
   await expect(toast(page)).toHaveText('Failed, please insert TF-Card source first.');
 
   // Broadcast: on only once the speaker says so; the next tap switches it off.
@@ -128,8 +109,8 @@ test('Veltrix Atelier: three sources, a switch to AUX, broadcast, no LED section
   await expect(panel.locator('[data-view=settings-section]')).toHaveCount(2);
 
   // Pulled out at the speaker: its report takes TF-Card away.
-  await steer(page, 'veltAtelier', 'sources', { tf: false });
-  await steer(page, 'veltAtelier', 'playMode', 1);
+  await steer(page, 'sources', { tf: false });
+  await steer(page, 'playMode', 1);
   await expect(tile(panel, 'Play Modes', 'AUX')).toHaveAttribute('aria-pressed', 'true');
   await clearCalls(page);
   await tile(panel, 'Play Modes', 'TF-Card').tap();
@@ -153,10 +134,10 @@ test('Veltrix K60: its own queries and numbers, the source shown before the answ
   await expect(section(panel, 'Stereo Pairing Mode').locator('.play-source-tile')).toHaveText('Stereo Pairing Mode');
 
   // Playing from TF-Card, then only AUX left in the speaker; the stereo report comes after both.
-  await steer(page, 'veltK60', 'playMode', 1);
+  await steer(page, 'playMode', 1);
   await expect(tile(panel, 'Play Modes', 'TF-Card')).toHaveAttribute('aria-pressed', 'true');
-  await steer(page, 'veltK60', 'sources', 2);
-  await steer(page, 'veltK60', 'stereo', true);
+  await steer(page, 'sources', 2);
+  await steer(page, 'stereo', true);
   const stereo = tile(panel, 'Stereo Pairing Mode', 'Stereo');
   await expect(stereo).toHaveAttribute('aria-pressed', 'true');
 
@@ -178,7 +159,7 @@ test('Veltrix K60: its own queries and numbers, the source shown before the answ
 });
 
 for (const model of Object.keys(speakers) as Model[]) {
-  const { name } = speakers[model];
+  const name = speakers[model];
   test(`${name}: power off asks first; Cancel sends nothing, OK powers off and the lost link leads home`, async ({ page }) => {
     const panel = await openFunctionsTab(page, model);
     const button = panel.locator('[data-part=power-off] button');
