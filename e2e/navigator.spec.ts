@@ -29,16 +29,16 @@ const backButton = (page: Page) => topPage(page).locator('[data-view="app-back-b
 test('the same route twice with two arguments shows two right pages and two backs', async ({ page }) => {
   await startApp(page, agreed);
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M1', deviceName: 'X' }));
-  await expect(topPage(page).locator('ion-title')).toHaveText('X');
+  await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText('X');
   await backButton(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M2', deviceName: 'Y' }));
-  await expect(topPage(page).locator('ion-title')).toHaveText('Y');
+  await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText('Y');
 
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M3', deviceName: 'Z' }));
-  await expect(topPage(page).locator('ion-title')).toHaveText('Z');
+  await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText('Z');
   await backButton(page).tap();
-  await expect(topPage(page).locator('ion-title')).toHaveText('Y');
+  await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText('Y');
   await expect(backButton(page)).toBeVisible();
   await backButton(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
