@@ -45,9 +45,6 @@ export function installAppHook(): void {
       (RouterHolder.instance.push as (n: string) => void)('ViewsGalleryRoute');
       return true;
     },
-    /** A device session on a simulated model, until the device pages open one for real. */
-    openOtaTestPage: (model: string, version?: string) =>
-      import('./ota-test-entry').then((m) => m.openOtaTestPage(model, version)),
     /** Connects a model's virtual device and opens its page, as the scan page would. */
     openDevicePage: (model: string) => import('./open-device-page').then((m) => m.openDevicePage(model)),
   };
