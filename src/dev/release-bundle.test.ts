@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from 'vitest';
 
 // What only developer builds may carry: the window hooks, the gallery, the test pages.
-const markers = ['veltrixApp', 'veltrixLanguage', 'nuvoSim', 'ViewsGallery', 'LifetimeProbeRoute', 'openOtaTestPage'];
+const markers = ['veltrixApp', 'veltrixLanguage', 'nuvoSim', 'ViewsGallery', 'LifetimeProbeRoute', 'openDevicePage'];
 
 test('a release build contains no developer code', () => {
   // The markers are real: each names something in the developer folder.
@@ -22,7 +22,7 @@ test('a release build contains no developer code', () => {
   });
   expect(r.status, r.stderr).toBe(0);
   const chunks = readdirSync(join(out, 'static')).filter((f) => f.endsWith('.js'));
-  expect(chunks.filter((f) => /gallery|hook|install|probe|ota-test-entry/.test(f))).toEqual([]);
+  expect(chunks.filter((f) => /gallery|hook|install|probe|open-device-page/.test(f))).toEqual([]);
   const code = chunks.map((f) => readFileSync(join(out, 'static', f), 'utf8')).join('\n');
   expect(markers.filter((m) => code.includes(m))).toEqual([]);
 }, 120_000);
