@@ -94,6 +94,12 @@ const tokenTable = {
   tabIcon: both(0xff9b99a9),
   /** The in-app browser's progress fill around its sweeping highlight. */
   webProgressBase: pair(0xffeaeaea, 0xff222222),
+  /** An unselected tile of the speaker sections. */
+  tile: pair(0xffecedfa, 0xff313131),
+  /** The fill of a side badge on a gesture row. */
+  sideBadge: pair(0x33000000, 0x33ffffff),
+  /** The dark side badge of the picker and the read-only gesture table. */
+  sideBadgeDark: both(0xff4a4951),
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof tokenTable;
