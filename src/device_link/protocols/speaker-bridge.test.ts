@@ -1,5 +1,5 @@
 /** Each speaker protocol on the real bridge over the simulated plugin and its virtual speakers. */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crashReportingTesting } from '../../app/crash-reporting';
 import { BluetoothBridge, bluetoothBridgeTesting } from '../bridge/bluetooth-bridge';
 import type { WireMap } from '../bridge/bridge-records';
@@ -76,9 +76,9 @@ async function send(...commands: ({ toMap(): Record<string, unknown> } | null)[]
 /** Power off confirmed by the user: the speaker answers 0x89, the app disconnects, the plugin reports the link gone. */
 async function expectPowerOffRoad(deviceId: number) {
   powerOffSpeaker(bridge);
-  await settle();
+  // The goodbye, the speaker's answer and the disconnect take several hops: wait for the last.
+  await vi.waitFor(() => expect(results.at(-1)).toBe('false disconnected'));
   expect(sim.connectedDeviceId).toBeNull();
-  expect(results.at(-1)).toBe('false disconnected');
   expect(sim.calls().map((c) => c.method).filter((m) => m === 'disconnect')).toHaveLength(1);
   expect(sim.device(deviceId).snapshot()['poweredOff']).toBe(true);
 }
