@@ -1,5 +1,5 @@
-import { AppMessages, AppMessagesDelegate, resolveSupportedLocale } from './app-messages';
-import { currentLocaleName } from './message-lookup';
+import { AppMessages, AppMessagesDelegate, localeNameOf, resolveSupportedLocale } from './app-messages';
+import { canonicalLocaleName, currentLocaleName, loadAllMessageTables, loadMessageTable } from './message-lookup';
 import type { Locale } from './language-setting';
 
 /**
@@ -12,4 +12,18 @@ export function loadStartupMessages(startLocale: Locale): AppMessages {
   const locale = resolveSupportedLocale(startLocale);
   if (!AppMessagesDelegate.isSupported(locale)) return AppMessages.current;
   return AppMessages.load(locale);
+}
+
+/** The start-up step: the start-up language's table is fetched first, so the first page is in it. */
+export async function loadStartupCatalogue(startLocale: Locale): Promise<AppMessages> {
+  const locale = resolveSupportedLocale(startLocale);
+  await loadMessageTable(canonicalLocaleName(localeNameOf(locale))).catch((e: unknown) =>
+    console.error('start-up messages could not be loaded', e),
+  );
+  const messages = loadStartupMessages(startLocale);
+  // The other tables follow once the first page is drawn, so a language change finds its own.
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(() => void loadAllMessageTables().catch(() => {})));
+  }
+  return messages;
 }
