@@ -1,5 +1,5 @@
 import { AppMessages, AppMessagesDelegate, localeNameOf, resolveSupportedLocale } from './app-messages';
-import { canonicalLocaleName, currentLocaleName, loadAllMessageTables, loadMessageTable } from './message-lookup';
+import { canonicalLocaleName, currentLocaleName, loadMessageTable } from './message-lookup';
 import type { Locale } from './language-setting';
 
 /**
@@ -20,10 +20,5 @@ export async function loadStartupCatalogue(startLocale: Locale): Promise<AppMess
   await loadMessageTable(canonicalLocaleName(localeNameOf(locale))).catch((e: unknown) =>
     console.error('start-up messages could not be loaded', e),
   );
-  const messages = loadStartupMessages(startLocale);
-  // The other tables follow once the first page is drawn, so a language change finds its own.
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(() => void loadAllMessageTables().catch(() => {})));
-  }
-  return messages;
+  return loadStartupMessages(startLocale);
 }
