@@ -157,6 +157,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          setupFiles: ['src/l10n/message-tables.testkit.ts'],
           // Node scripts under bench/ (*.bench.mjs) run on their own; these are Vitest's.
           benchmark: { include: ['bench/**/*.bench.ts'] },
         },
@@ -168,7 +169,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test-setup.ts'],
+          setupFiles: ['src/l10n/message-tables.testkit.ts', 'src/test-setup.ts'],
           server: { deps: { inline: [/@ionic/, /@stencil/, /@lit/, /ionicons/] } },
         },
       },

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { reportError } from './crash-reporting';
 import { PreferencesStore } from '../platform/preferences-store';
 import { LanguageSetting, localeFromCulture } from '../l10n/language-setting';
-import { loadStartupMessages } from '../l10n/startup-messages';
+import { loadStartupCatalogue } from '../l10n/startup-messages';
 
 export interface PackageInfo {
   appName: string;
@@ -63,7 +63,7 @@ export class AppState {
     },
     initLocale: async () => AppState.instance.initLocale(),
     // The first page draws in the start-up language, not in English first.
-    loadMessages: async () => void loadStartupMessages(AppState.instance.locale),
+    loadMessages: async () => void (await loadStartupCatalogue(AppState.instance.locale)),
   };
 
   get packageInfo(): PackageInfo {

@@ -1,6 +1,7 @@
 import { resetToHome } from '../app/router/router-holder';
-import { applyLanguage } from '../l10n/app-messages';
-import { AppLanguage, LanguageSetting, languageNames } from '../l10n/language-setting';
+import { applyLanguage, localeNameOf } from '../l10n/app-messages';
+import { AppLanguage, LanguageSetting, languageNames, localeFromCulture } from '../l10n/language-setting';
+import { loadMessageTable } from '../l10n/message-lookup';
 
 /** A steering hook for browser tests: choose a language as the language page does. */
 export function installLanguageHook(): void {
@@ -9,8 +10,11 @@ export function installLanguageHook(): void {
     choose: (culture: string) => {
       const name = languageNames[culture];
       if (name === undefined) throw new Error(`No language ${culture}`);
-      void applyLanguage(new AppLanguage(culture, name));
-      resetToHome();
+      // As the language page does: the language's table is fetched before its texts apply.
+      void loadMessageTable(localeNameOf(localeFromCulture(LanguageSetting.instance, culture))).then(() => {
+        void applyLanguage(new AppLanguage(culture, name));
+        resetToHome();
+      });
     },
   };
 }

@@ -9,7 +9,10 @@ import {
 } from './messages-en';
 import {
   canonicalLocaleName,
+  currentLocaleName,
   initializeMessages,
+  isMessageTableLoaded,
+  loadMessageTable,
   lookupMessage,
   messageLookupTesting,
   setCurrentLocaleName,
@@ -66,6 +69,15 @@ export class AppMessages {
     const messages = new AppMessages();
     AppMessages._current = messages;
     for (const listener of [...listeners]) listener();
+    if (!isMessageTableLoaded(name)) {
+      // English until the language's table has arrived, then the language itself.
+      loadMessageTable(name).then(
+        () => {
+          if (currentLocaleName === name) AppMessages.load(locale);
+        },
+        (e: unknown) => console.error(`messages for ${name} could not be loaded`, e),
+      );
+    }
     return messages;
   }
 
@@ -96,9 +108,14 @@ for (const key of messageKeys) {
   }
 }
 
-/** Loads the locale's catalogue; resolves at once (all tables ship with the app). */
+/** Loads the locale's catalogue: at once when its table is here, else as soon as it arrives. */
 export function loadMessages(locale: Locale): Promise<AppMessages> {
-  return Promise.resolve(AppMessages.load(locale));
+  const name = canonicalLocaleName(localeNameOf(locale));
+  if (isMessageTableLoaded(name)) return Promise.resolve(AppMessages.load(locale));
+  return loadMessageTable(name).then(
+    () => AppMessages.load(locale),
+    () => AppMessages.load(locale),
+  );
 }
 
 /**

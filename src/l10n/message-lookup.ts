@@ -1,12 +1,4 @@
 import { messagesEn, type MessageKey, type Messages } from './messages-en';
-import { messagesDe } from './messages-de';
-import { messagesEs } from './messages-es';
-import { messagesFr } from './messages-fr';
-import { messagesIt } from './messages-it';
-import { messagesJa } from './messages-ja';
-import { messagesRu } from './messages-ru';
-import { messagesZhCn } from './messages-zh-cn';
-import { messagesZhTw } from './messages-zh-tw';
 
 export type MessageFunction = (...args: never[]) => string;
 
@@ -30,35 +22,71 @@ export class MessageTable {
   }
 }
 
-/** The nine tables, in the order their names are matched. */
-const tableSources: ReadonlyArray<readonly [string, Messages]> = [
-  ['de', messagesDe],
-  ['en', messagesEn],
-  ['es', messagesEs],
-  ['fr', messagesFr],
-  ['it', messagesIt],
-  ['ja', messagesJa],
-  ['ru', messagesRu],
-  ['zh_CN', messagesZhCn],
-  ['zh_TW', messagesZhTw],
+/**
+ * The nine tables, in the order their names are matched. English ships with the first page (it
+ * is every text's fallback); the others load when their language is first used.
+ */
+const tableLoaders: ReadonlyArray<readonly [string, () => Promise<Messages>]> = [
+  ['de', () => import('./messages-de').then((m) => m.messagesDe)],
+  ['en', async () => messagesEn],
+  ['es', () => import('./messages-es').then((m) => m.messagesEs)],
+  ['fr', () => import('./messages-fr').then((m) => m.messagesFr)],
+  ['it', () => import('./messages-it').then((m) => m.messagesIt)],
+  ['ja', () => import('./messages-ja').then((m) => m.messagesJa)],
+  ['ru', () => import('./messages-ru').then((m) => m.messagesRu)],
+  ['zh_CN', () => import('./messages-zh-cn').then((m) => m.messagesZhCn)],
+  ['zh_TW', () => import('./messages-zh-tw').then((m) => m.messagesZhTw)],
 ];
 
-/** Locale names that have a table. All tables ship with the app: nothing is fetched. */
-export const messageLocaleNames: readonly string[] = tableSources.map(([name]) => name);
+/** Locale names that have a table. All tables ship with the app: nothing is fetched from afar. */
+export const messageLocaleNames: readonly string[] = tableLoaders.map(([name]) => name);
 
+const loadedSources = new Map<string, Messages>([['en', messagesEn]]);
+const pendingLoads = new Map<string, Promise<void>>();
 const tableObjects = new Map<string, MessageTable>();
 
 export function hasMessageLoader(name: string): boolean {
   return messageLocaleNames.includes(name);
 }
 
-/** The table of exactly this locale name, created on first use and then kept. */
+/** Loads the table a locale name resolves to; at once when it is already here or there is none. */
+export function loadMessageTable(name: string): Promise<void> {
+  const resolved = resolveLocaleName(name, hasMessageLoader);
+  const loader = tableLoaders.find(([n]) => n === resolved)?.[1];
+  if (resolved === undefined || !loader || loadedSources.has(resolved)) return Promise.resolve();
+  let pending = pendingLoads.get(resolved);
+  if (!pending) {
+    pending = loader().then(
+      (source) => void loadedSources.set(resolved, source),
+      (e: unknown) => {
+        // A table that cannot load leaves its language in English; a later use tries again.
+        pendingLoads.delete(resolved);
+        throw e;
+      },
+    );
+    pendingLoads.set(resolved, pending);
+  }
+  return pending;
+}
+
+/** Whether the table a locale name resolves to is here (English always is). */
+export function isMessageTableLoaded(name: string): boolean {
+  const resolved = resolveLocaleName(name, hasMessageLoader);
+  return resolved === undefined || loadedSources.has(resolved);
+}
+
+/** Every table, for tests that switch languages synchronously. */
+export async function loadAllMessageTables(): Promise<void> {
+  await Promise.all(messageLocaleNames.map((n) => loadMessageTable(n)));
+}
+
+/** The table of exactly this locale name once loaded, created on first use and then kept. */
 export function findMessageLookup(name: string): MessageTable | undefined {
-  const entry = tableSources.find(([n]) => n === name);
-  if (!entry) return undefined;
+  const source = loadedSources.get(name);
+  if (!source) return undefined;
   let table = tableObjects.get(name);
   if (!table) {
-    table = new MessageTable(name, entry[1]);
+    table = new MessageTable(name, source);
     tableObjects.set(name, table);
   }
   return table;

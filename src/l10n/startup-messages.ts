@@ -1,5 +1,5 @@
-import { AppMessages, AppMessagesDelegate, resolveSupportedLocale } from './app-messages';
-import { currentLocaleName } from './message-lookup';
+import { AppMessages, AppMessagesDelegate, localeNameOf, resolveSupportedLocale } from './app-messages';
+import { canonicalLocaleName, currentLocaleName, loadMessageTable } from './message-lookup';
 import type { Locale } from './language-setting';
 
 /**
@@ -12,4 +12,13 @@ export function loadStartupMessages(startLocale: Locale): AppMessages {
   const locale = resolveSupportedLocale(startLocale);
   if (!AppMessagesDelegate.isSupported(locale)) return AppMessages.current;
   return AppMessages.load(locale);
+}
+
+/** The start-up step: the start-up language's table is fetched first, so the first page is in it. */
+export async function loadStartupCatalogue(startLocale: Locale): Promise<AppMessages> {
+  const locale = resolveSupportedLocale(startLocale);
+  await loadMessageTable(canonicalLocaleName(localeNameOf(locale))).catch((e: unknown) =>
+    console.error('start-up messages could not be loaded', e),
+  );
+  return loadStartupMessages(startLocale);
 }
