@@ -57,6 +57,8 @@ test('from the device list to one model: paging to "No more", a tile opens, a pu
   await list.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
   // The pull only starts a refresh from the very top of the list.
   await expect.poll(() => list.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+  // The list ignores a pull while it still closes the previous refresh's header.
+  await expect(topPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   await pullDown(page);
   await expect(tiles(page)).toHaveCount(20);
   await expect(topPage(page).locator('[data-view="refresh-footer"]')).toHaveText('Loading...');
