@@ -30,6 +30,8 @@ test('a first start shows the policy route, an agreed one shows home', async ({ 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.agree_policy', 'true'));
   await page.reload();
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
+  // The developer hooks load after the first frame.
+  await page.waitForFunction(() => (window as unknown as { veltrixApp?: unknown }).veltrixApp !== undefined);
   expect(await stack(page)).toEqual(['HomeRoute']);
 });
 
