@@ -56,6 +56,11 @@ test('first start: the policy in another language, accepted, then home in it at 
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   expect(await stack(page)).toEqual(['HomeRoute']);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agree_policy'))).toBe('true');
+  // The system back on home leaves the app; it never brings the policy back.
+  type Back = { systemBack(): void; exitRequests(): number };
+  await page.evaluate(() => (window as unknown as { veltrixApp: Back }).veltrixApp.systemBack());
+  expect(await page.evaluate(() => (window as unknown as { veltrixApp: Back }).veltrixApp.exitRequests())).toBe(1);
+  expect(await stack(page)).toEqual(['HomeRoute']);
 
   await page.reload();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');

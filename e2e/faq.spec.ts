@@ -16,7 +16,10 @@ const tiles = (page: Page) => topPage(page).locator('[data-view="expandable-tile
 const scrollToEnd = (page: Page) =>
   topPage(page).locator('[data-view="refresh-config"]').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
 
-/** A touch drag down from near the top of the list: the pull-to-refresh gesture. */
+/**
+ * A touch drag down from near the top of the list: the pull-to-refresh gesture, past the point
+ * where it refreshes on release but short of where it refreshes mid-pull.
+ */
 async function pullDown(page: Page) {
   const box = (await topPage(page).locator('[data-view="refresh-config"]').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -24,7 +27,7 @@ async function pullDown(page: Page) {
   let y = box.y + 20;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 0; i < 30; i++) {
-    y += 8;
+    y += 4;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(30);
   }
@@ -57,6 +60,8 @@ test('from the device list to one model: paging to "No more", a tile opens, a pu
   await list.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
   // The pull only starts a refresh from the very top of the list.
   await expect.poll(() => list.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+  // The list ignores a pull while it still closes the previous refresh's header.
+  await expect(topPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
   await pullDown(page);
   await expect(tiles(page)).toHaveCount(20);
   await expect(topPage(page).locator('[data-view="refresh-footer"]')).toHaveText('Loading...');
