@@ -373,3 +373,32 @@ test('a touch swipe on the catalogue turns to the other category', async ({ page
   await home.locator('[data-view=catalog-grid-tile]', { hasText: 'Veltrix Kavo' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'VeltKavoRoute');
 });
+
+test('an edge swipe opens the drawer on the home page, not under a page pushed over it', async ({ page }) => {
+  await startApp(page, agreed);
+  // With the mouse, and no touch before it: a touch drag makes this browser go back in its
+  // history, and Ionic's gestures ignore the mouse for a moment after a touch.
+  const swipeFromEdge = async () => {
+    await page.mouse.move(10, 420);
+    await page.mouse.down();
+    await page.mouse.move(120, 425, { steps: 5 });
+    await page.mouse.move(260, 430, { steps: 5 });
+    await page.mouse.up();
+  };
+  const router = (op: 'push' | 'pop') =>
+    page.evaluate((o) => {
+      const app = (window as unknown as { veltrixApp: { push(n: string): void; router: { popPage(): void } } }).veltrixApp;
+      if (o === 'push') app.push('NotFoundRoute');
+      else app.router.popPage();
+    }, op);
+  await router('push');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'NotFoundRoute');
+  await swipeFromEdge();
+  await page.waitForTimeout(500);
+  await router('pop');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-view=settings-drawer]')).toHaveCount(0);
+  await swipeFromEdge();
+  await expect(page.locator('[data-view=settings-drawer]')).toBeVisible();
+});
