@@ -102,3 +102,9 @@ export async function openOtaTestPage(model: string, version = '1.0.0'): Promise
 export function otaTestSessionState(): { toastType: string; upToDate: boolean } | null {
   return session && { toastType: session.toastType.name, upToDate: session.upToDate };
 }
+
+/** Opens the update page again from the open session, as the device page's settings would. */
+export function reopenOtaPage(): Promise<void> {
+  if (!session) throw new Error('No device session');
+  return session.openOtaPage();
+}
