@@ -1,8 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, startApp as startAppOnly, topPage } from './support';
+import { agreed, receivedFromApp, stack, startApp as startAppOnly, topPage, type ReceivedRequest } from './support';
 
 // The road from the home page to a connected device, through the simulated plugin, with what
-// reached the plugin (window.nuvoSim) and what the web service stand-in accepted.
+// reached the plugin (window.nuvoSim) and the web service (the stand-in's record of this app's requests).
 
 type Sim = {
   calls(): { method: string; args: unknown }[];
@@ -13,7 +13,6 @@ test.use({ hasTouch: true });
 
 /** Starts the app and waits for the simulator's steering hook, which loads after the first frame. */
 async function startApp(page: Page, prefs: Record<string, string> = {}) {
-  watchLinkLogs(page);
   await startAppOnly(page, prefs);
   await page.waitForFunction(() => (window as unknown as { nuvoSim?: unknown }).nuvoSim !== undefined);
 }
@@ -44,25 +43,12 @@ async function methodCount(page: Page, method: string): Promise<number> {
 }
 
 type LinkLog = { state: number; logContent: string; productionName: string };
-const acceptedLogs = new WeakMap<Page, LinkLog[]>();
 
-/**
- * The link logs of this page that the web service accepted (answered with success). Read from the
- * page's own traffic: the stand-in's shared record can be cleared by another worker's test.
- */
-function watchLinkLogs(page: Page): void {
-  const logs: LinkLog[] = [];
-  acceptedLogs.set(page, logs);
-  page.on('response', async (r) => {
-    if (!r.url().endsWith('/api/LinkLog') || r.request().method() !== 'POST') return;
-    const answer = (await r.json().catch(() => null)) as { success?: boolean } | null;
-    if (!answer?.success) return;
-    const body = r.request().postDataJSON() as Record<string, unknown>;
-    logs.push({ state: body.state as number, logContent: body.logContent as string, productionName: body.productionName as string });
-  });
+/** The link logs the web service stand-in received from this page's app. */
+async function linkLogs(page: Page): Promise<LinkLog[]> {
+  const received = (await receivedFromApp(page, '/api/LinkLog')) as (ReceivedRequest & { body: Record<string, unknown> })[];
+  return received.map((r) => ({ state: r.body.state as number, logContent: r.body.logContent as string, productionName: r.body.productionName as string }));
 }
-
-const linkLogs = (page: Page): LinkLog[] => [...(acceptedLogs.get(page) ?? [])];
 
 function storedDevices(page: Page) {
   return page.evaluate(() =>
@@ -97,7 +83,7 @@ test('every catalogue entry connects through the simulator, is recorded, logged,
     const first = (await storedDevices(page))[0];
     expect(first.name).toBe(m.name);
     expect(first.state).toMatch(timeText);
-    await expect.poll(() => linkLogs(page).filter((l) => l.productionName === m.name)).toEqual([
+    await expect.poll(async () => (await linkLogs(page)).filter((l) => l.productionName === m.name)).toEqual([
       { state: 0, logContent: '连接成功', productionName: m.name },
     ]);
     await goHome(page);
@@ -154,10 +140,10 @@ test.describe('guides', () => {
       await expect(scan.locator('.scan-title-logo')).toHaveCount(c.logo ? 1 : 0);
       if (!c.logo) await expect(scan.locator('.scan-title-text')).toHaveText('Orbex Crest');
       if (c.guide === 'pairing') await expect(guide.locator('.pairing-mock-up-name')).toHaveText('Orbex Crest');
-      await expect.poll(() => linkLogs(page).map((l) => [l.state, l.logContent])).toEqual([[1, c.log]]);
+      await expect.poll(async () => (await linkLogs(page)).map((l) => [l.state, l.logContent])).toEqual([[1, c.log]]);
       // Nothing more is logged while the guide stays.
       await page.waitForTimeout(500);
-      expect(linkLogs(page).length).toBe(1);
+      expect(await linkLogs(page)).toHaveLength(1);
     });
   }
 
@@ -203,6 +189,25 @@ test('leaving the scan page stops the scan', async ({ page }) => {
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   await expect.poll(() => methodCount(page, 'stopScan')).toBe(1);
   expect(await stack(page)).toEqual(['HomeRoute']);
+});
+
+test('a scan page stops its scan as soon as it is left: its attempt does not go on under the next page', async ({ page }) => {
+  await startApp(page, agreed);
+  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+  await openModel(page, models[0]);
+  await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
+  await topPage(page).locator('[data-view=scan-back]').tap();
+  // Bluetooth comes on while the scan page still slides out: its waiting attempt must be gone.
+  await page.evaluate(() => {
+    const nuvo = (window as unknown as { nuvoSim: Sim & { setLatency(ms: number): void } }).nuvoSim;
+    nuvo.setLatency(0);
+    nuvo.setAdapterState(5);
+  });
+  await page.waitForTimeout(800);
+  expect(await stack(page)).toEqual(['HomeRoute']);
+  await topPage(page).locator('[data-view=catalog-grid-tile]', { hasText: 'Orbex Crest' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'OrbexCrestRoute');
+  expect(await stack(page)).toEqual(['HomeRoute', 'OrbexCrestRoute']);
 });
 
 test('the drawer forgets a device only after confirmation', async ({ page }) => {
