@@ -97,18 +97,18 @@ describe('earbud decode (1000 events per run)', () => {
   bench(
     'Orbex Wisp',
     () => run(wispEvents),
-    { setup: () => void (handle = (m) => handleOrbexWispEvent(m, wispInfo, wispState)) },
+    { setup: () => void (handle = (m) => handleOrbexWispEvent(Object.assign(wispState, { info: wispInfo }), m, sink)) },
   );
   bench(
     'Orbex Crest',
     () => run(crestEvents),
-    { setup: () => void (handle = (m) => handleOrbexCrestEvent(m, crestInfo, crestState, sink)) },
+    { setup: () => void (handle = (m) => handleOrbexCrestEvent(Object.assign(crestState, { info: crestInfo }), m, sink)) },
   );
-  bench('Orbex Z30', () => run(z30Events), { setup: () => void (handle = (m) => handleOrbexZ30Event(m, z30Info)) });
+  bench('Orbex Z30', () => run(z30Events), { setup: () => void (handle = (m) => handleOrbexZ30Event({ info: z30Info }, m, sink)) });
   bench(
     'Torvin Apex',
     () => run(apexEvents),
-    { setup: () => void (handle = (m) => handleTorvinApexEvent(m, apexInfo, apexState, sink)) },
+    { setup: () => void (handle = (m) => handleTorvinApexEvent(Object.assign(apexState, { info: apexInfo }), m, sink)) },
   );
-  bench('Zippel Drum', () => run(drumEvents), { setup: () => void (handle = (m) => handleZippelDrumEvent(m, drumInfo)) });
+  bench('Zippel Drum', () => run(drumEvents), { setup: () => void (handle = (m) => handleZippelDrumEvent({ info: drumInfo }, m, sink)) });
 });

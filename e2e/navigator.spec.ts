@@ -10,8 +10,7 @@ type App = {
   lifetimes(): string[];
   exitRequests(): number;
   bridgeListeners(): number;
-  openOtaTestPage(model: string, version?: string): Promise<string>;
-  reopenOtaPage(): void;
+  openDevicePage(model: string): Promise<void>;
 };
 type Sim = { setLatency(ms: number): void; setFirmwareStepMs(ms: number): void };
 
@@ -133,28 +132,35 @@ test('a touch swipe from the leading strip closes the firmware page; one from th
 
 test('100 visits of the firmware page leave no listener behind; one update then gives one result and one log', async ({ page }) => {
   test.setTimeout(180_000);
-  await startApp(page, agreed);
+  // The prompt was shown today: the device page announces the firmware without its dialog.
+  await startApp(page, { ...agreed, ota_update_0x4A1C01: String(Date.now()) });
   await page.waitForFunction(() => (window as unknown as { nuvoSim?: Sim }).nuvoSim !== undefined);
   await page.evaluate(() => {
     const s = (window as unknown as { nuvoSim: Sim }).nuvoSim;
     s.setLatency(5);
     s.setFirmwareStepMs(150);
   });
-  expect(await app(page, (a) => a.openOtaTestPage('orbexWisp'))).toBe('dialog');
-  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).tap();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  const before = await app(page, (a) => a.bridgeListeners());
-
-  for (let i = 0; i < 100; i++) {
-    await app(page, (a) => a.reopenOtaPage());
+  await app(page, (a) => a.openDevicePage('orbexWisp'));
+  const device = page.locator('.ion-page[data-route="OrbexWispRoute"]');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'OrbexWispRoute');
+  await device.locator('[data-view=more-button]').tap();
+  const firmwareRow = device.locator('[data-view=device-settings-sheet] [data-row=firmware]');
+  const visit = async () => {
+    await firmwareRow.tap();
     await expect(topPage(page)).toHaveAttribute('data-route', 'OtaUpdateRoute');
     await androidBack(page);
-    await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
-  }
-  await expect(drawnPages(page)).toHaveCount(1);
-  expect(await app(page, (a) => a.bridgeListeners())).toBe(before);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'OrbexWispRoute');
+  };
+  await visit();
+  // The popped page ends right after its transition: count once it has.
+  await page.waitForTimeout(800);
+  const before = await app(page, (a) => a.bridgeListeners());
 
-  await app(page, (a) => a.reopenOtaPage());
+  for (let i = 0; i < 100; i++) await visit();
+  await expect(drawnPages(page)).toHaveCount(2);
+  await expect.poll(() => app(page, (a) => a.bridgeListeners())).toBe(before);
+
+  await firmwareRow.tap();
   const ota = topPage(page);
   await expect(ota).toHaveAttribute('data-route', 'OtaUpdateRoute');
   await ota.getByRole('button', { name: 'Download' }).tap();

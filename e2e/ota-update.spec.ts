@@ -4,7 +4,7 @@ import { agreed, stack, standInUrl, startApp, topPage } from './support';
 const standIn = standInUrl;
 
 type Hook = {
-  veltrixApp: { openOtaTestPage(model: string, version?: string): Promise<string> };
+  veltrixApp: { openDevicePage(model: string): Promise<void> };
   nuvoSim: { setLatency(ms: number): void; setFirmwareStepMs(ms: number): void; calls(): { method: string; args: unknown }[] };
 };
 
@@ -16,8 +16,9 @@ async function otaLogsOf(page: Page): Promise<{ state: number; logContent: strin
     .map((r) => r.body as unknown as { state: number; logContent: string; productionName: string });
 }
 
-test('firmware update: prompt, download, install with progress, no leaving mid-transfer, result and log', async ({ page }) => {
-  await startApp(page, agreed);
+test('firmware update from the device page: settings sheet, download, install with progress, no leaving mid-transfer, result and log', async ({ page }) => {
+  // The dialog was shown today: the page announces the firmware with its bubble and the sheet's dot.
+  await startApp(page, { ...agreed, ota_update_0x4A1C01: String(Date.now()) });
   await page.waitForFunction(() => (window as unknown as Partial<Hook>).nuvoSim !== undefined);
   await page.evaluate(() => {
     const w = window as unknown as Hook;
@@ -25,11 +26,18 @@ test('firmware update: prompt, download, install with progress, no leaving mid-t
     w.nuvoSim.setFirmwareStepMs(500);
   });
 
-  // A session on the virtual Orbex Wisp (1.0.0) with 9.9.1 on the stand-in: the dialog comes.
-  expect(await page.evaluate(() => (window as unknown as Hook).veltrixApp.openOtaTestPage('orbexWisp'))).toBe('dialog');
-  const prompt = page.getByRole('dialog');
-  await expect(prompt).toContainText('New Firmware Found 9.9.1');
-  await prompt.getByRole('button', { name: 'Update Now' }).click();
+  // The virtual Orbex Wisp reports 1.0.4; the stand-in offers 9.9.1.
+  await page.evaluate(() => (window as unknown as Hook).veltrixApp.openDevicePage('orbexWisp'));
+  const device = topPage(page);
+  await expect(device).toHaveAttribute('data-route', 'OrbexWispRoute');
+  await expect(device.locator('[data-view=firmware-bubble]')).toHaveText('New Firmware');
+  await device.locator('[data-view=more-button]').click();
+  const sheet = device.locator('[data-view=device-settings-sheet]');
+  await expect(sheet.locator('[data-part=version]')).toHaveText('Firmware Version: 1.0.4');
+  await expect(sheet.locator('[data-part=latest]')).toHaveCount(0);
+  const firmwareRow = sheet.locator('[data-row=firmware]');
+  await expect(firmwareRow.locator('[data-part=firmware-dot]')).toBeVisible();
+  await firmwareRow.click();
 
   const ota = topPage(page);
   await expect(ota).toHaveAttribute('data-route', 'OtaUpdateRoute');
@@ -87,7 +95,8 @@ test('a platform theme change during a transfer switches the theme at once and g
     w.nuvoSim.setLatency(20);
     w.nuvoSim.setFirmwareStepMs(400);
   });
-  expect(await page.evaluate(() => (window as unknown as Hook).veltrixApp.openOtaTestPage('orbexWisp'))).toBe('dialog');
+  // No dialog shown today: the Orbex Wisp page offers the update at once.
+  await page.evaluate(() => (window as unknown as Hook).veltrixApp.openDevicePage('orbexWisp'));
   await page.getByRole('dialog').getByRole('button', { name: 'Update Now' }).click();
   const ota = topPage(page);
   await ota.getByRole('button', { name: 'Download' }).click();

@@ -12,25 +12,22 @@ import {
   LanguageRouteArgs,
   OtaUpdateRouteArgs,
 } from './app/router/route-args';
-import { placeholderFor } from './app/router/placeholder-page';
 import { AppMessages } from './l10n/app-messages';
 import { HomePage } from './screens/home/home-page';
 import { PolicyPage } from './screens/policy/policy-page';
-
-const placeholder = <A,>(name: string) => eagerPage<A>(placeholderFor<A>(name));
 
 /** The 22 routes, in table order. */
 export const appRoutes = {
   HomeRoute: route({ path: '/', kind: 'fade', page: eagerPage(HomePage) }),
   ScanRoute: route({ path: '/scan-page', kind: 'standard', page: lazyPage(() => import('./screens/scan/scan-page'), (m) => m.ScanPage) }),
-  OrbexWispRoute: route({ path: '/orbex-wisp-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexWispRoute') }),
-  OrbexCrestRoute: route({ path: '/orbex-crest-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexCrestRoute') }),
-  OrbexZ30Route: route({ path: '/orbex-z30-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('OrbexZ30Route') }),
-  TorvinApexRoute: route({ path: '/torvin-apex-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('TorvinApexRoute') }),
-  ZippelDrumRoute: route({ path: '/zippel-drum-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('ZippelDrumRoute') }),
-  VeltKavoRoute: route({ path: '/velt-kavo-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltKavoRoute') }),
-  VeltK60Route: route({ path: '/velt-k60-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltK60Route') }),
-  VeltAtelierRoute: route({ path: '/velt-atelier-page', kind: 'standard', guard: DeviceRouteGuard, page: placeholder('VeltAtelierRoute') }),
+  OrbexWispRoute: route({ path: '/orbex-wisp-page', kind: 'standard', guard: DeviceRouteGuard, page: lazyPage(() => import('./device_pages/orbex-wisp/orbex-wisp-page'), (m) => m.default) }),
+  OrbexCrestRoute: route({ path: '/orbex-crest-page', kind: 'standard', guard: DeviceRouteGuard, page: lazyPage(() => import('./device_pages/orbex-crest/orbex-crest-page'), (m) => m.default) }),
+  OrbexZ30Route: route({ path: '/orbex-z30-page', kind: 'standard', guard: DeviceRouteGuard, page: lazyPage(() => import('./device_pages/orbex-z30/orbex-z30-page'), (m) => m.default) }),
+  TorvinApexRoute: route({ path: '/torvin-apex-page', kind: 'standard', guard: DeviceRouteGuard, page: lazyPage(() => import('./device_pages/torvin-apex/torvin-apex-page'), (m) => m.default) }),
+  ZippelDrumRoute: route({ path: '/zippel-drum-page', kind: 'standard', guard: DeviceRouteGuard, page: lazyPage(() => import('./device_pages/zippel-drum/zippel-drum-page'), (m) => m.default) }),
+  VeltKavoRoute: route({ path: '/velt-kavo-page', kind: 'standard', guard: DeviceRouteGuard, page: lazyPage(() => import('./device_pages/speakers/velt-kavo-page'), (m) => m.default) }),
+  VeltK60Route: route({ path: '/velt-k60-page', kind: 'standard', guard: DeviceRouteGuard, page: lazyPage(() => import('./device_pages/speakers/velt-k60-page'), (m) => m.default) }),
+  VeltAtelierRoute: route({ path: '/velt-atelier-page', kind: 'standard', guard: DeviceRouteGuard, page: lazyPage(() => import('./device_pages/speakers/velt-atelier-page'), (m) => m.default) }),
   ExceptionRoute: route({
     path: '/exception-page',
     kind: 'standard',

@@ -35,9 +35,6 @@ export function installAppHook(): void {
     lifetimes: () => [...lifetimeLog],
     bridgeListeners: () => BluetoothBridge.instance.listenerCount,
     /** Opens the update page again; does not wait for it to close. */
-    reopenOtaPage: () => {
-      void import('./ota-test-entry').then((m) => m.reopenOtaPage());
-    },
     exitRequests: () => exitRequests.length,
     showToast,
     hud: LoadingHud.instance,
@@ -48,8 +45,7 @@ export function installAppHook(): void {
       (RouterHolder.instance.push as (n: string) => void)('ViewsGalleryRoute');
       return true;
     },
-    /** A device session on a simulated model, until the device pages open one for real. */
-    openOtaTestPage: (model: string, version?: string) =>
-      import('./ota-test-entry').then((m) => m.openOtaTestPage(model, version)),
+    /** Connects a model's virtual device and opens its page, as the scan page would. */
+    openDevicePage: (model: string) => import('./open-device-page').then((m) => m.openDevicePage(model)),
   };
 }

@@ -32,8 +32,11 @@ export interface DeviceData<I extends DeviceInfoBase = DeviceInfoBase> {
   readonly info: I;
   /** When true, a successful connection result leaves `onReconnected` out. */
   readonly skipsReconnectQuery: boolean;
-  /** Decodes one event map into the info record (and sends any follow-up query). */
-  handleEvent(event: WireMap): void;
+  /**
+   * Decodes one event map into the info record (and sends any follow-up query). False when the
+   * record did not change, so the page is not redrawn for nothing.
+   */
+  handleEvent(event: WireMap): boolean | void;
 }
 
 export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> extends PageViewModel {
@@ -108,7 +111,7 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
   onDeviceEvent(event: WireMap): void {
     if (this.disposed) return;
     // A map the device data cannot read throws here; the stream reports it and goes on.
-    this.deviceData.handleEvent(event);
+    const changed = this.deviceData.handleEvent(event);
     if (this.firmwareVersion !== unknownFirmwareVersion) {
       if (!this.firmwareCheckStarted) this.checkFirmware();
       else if (this.comparisonPending) {
@@ -116,7 +119,7 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
         this.compareFirmware();
       }
     }
-    this.notifyListeners();
+    if (changed !== false) this.notifyListeners();
     this.disconnected = this.deviceData.info.connectType === VeltrixConnectType.disconnect;
     if (this.disconnected) showDisconnectDialog();
   }

@@ -82,8 +82,24 @@ const tokenTable = {
   clearIcon: both(0xffcecece),
   /** The outline of an unselected check mark. */
   checkOutline: both(0xffb5b5b5),
+  /** The top of the device pages' headers (the product picture's gradient). */
+  tabHeader: pair(0xffdad6cb, 0xff333333),
+  /** The device pages' side label of a connected or missing earbud. */
+  budBadge: pair(0xff333333, 0xff666666),
+  /** The hint to connect both earbuds. */
+  sidesHint: pair(0xffff4444, 0xfff77914),
+  /** An unselected mode switch's icon and label. */
+  modeIdle: pair(0xff9c98aa, 0xffffffff),
+  /** An unselected icon of the device pages' tab bar. */
+  tabIcon: both(0xff9b99a9),
   /** The in-app browser's progress fill around its sweeping highlight. */
   webProgressBase: pair(0xffeaeaea, 0xff222222),
+  /** An unselected tile of the speaker sections. */
+  tile: pair(0xffecedfa, 0xff313131),
+  /** The fill of a side badge on a gesture row. */
+  sideBadge: pair(0x33000000, 0x33ffffff),
+  /** The dark side badge of the picker and the read-only gesture table. */
+  sideBadgeDark: both(0xff4a4951),
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof tokenTable;

@@ -74,7 +74,7 @@ afterEach(async () => {
 describe('earbuds on the real bridge and the simulated plugin', () => {
   it('Orbex Wisp', async () => {
     const { info, state } = wispRecords();
-    const device = await open<OrbexWispDevice>(createWispDevice, (map) => wisp.handleOrbexWispEvent(map, info, state));
+    const device = await open<OrbexWispDevice>(createWispDevice, (map) => wisp.handleOrbexWispEvent(Object.assign(state, { info }), map, bridge));
     wisp.queryOrbexWispInitialState(bridge);
     wisp.requestOrbexWispEQ(bridge);
     wisp.requestOrbexWispKeys(bridge);
@@ -103,7 +103,7 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
 
   it('Orbex Crest', async () => {
     const { info, state } = crestRecords();
-    const device = await open<OrbexCrestDevice>(createCrestDevice, (map) => crest.handleOrbexCrestEvent(map, info, state, bridge));
+    const device = await open<OrbexCrestDevice>(createCrestDevice, (map) => crest.handleOrbexCrestEvent(Object.assign(state, { info }), map, bridge));
     crest.queryOrbexCrestInitialState(bridge);
     crest.requestOrbexCrestEQ(bridge);
     crest.requestOrbexCrestKeys(bridge);
@@ -133,7 +133,7 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
 
   it('Orbex Z30', async () => {
     const info = new OrbexZ30Info();
-    const device = await open<OrbexZ30Device>(createZ30Device, (map) => z30.handleOrbexZ30Event(map, info));
+    const device = await open<OrbexZ30Device>(createZ30Device, (map) => z30.handleOrbexZ30Event({ info }, map, bridge));
     z30.queryOrbexZ30InitialState(bridge);
     z30.requestOrbexZ30EQ(bridge);
     z30.requestOrbexZ30Keys(bridge);
@@ -151,7 +151,7 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
 
   it('Torvin Apex', async () => {
     const { info, state } = apexRecords();
-    const device = await open<TorvinApexDevice>(createApexDevice, (map) => apex.handleTorvinApexEvent(map, info, state, bridge));
+    const device = await open<TorvinApexDevice>(createApexDevice, (map) => apex.handleTorvinApexEvent(Object.assign(state, { info }), map, bridge));
     apex.queryTorvinApexInitialState(bridge);
     apex.requestTorvinApexKeys(bridge);
     await until(() =>
@@ -180,7 +180,7 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
 
   it('Zippel Drum', async () => {
     const info = drumRecord();
-    const device = await open<ZippelDrumDevice>(createDrumDevice, (map) => drum.handleZippelDrumEvent(map, info));
+    const device = await open<ZippelDrumDevice>(createDrumDevice, (map) => drum.handleZippelDrumEvent({ info }, map, bridge));
     drum.queryZippelDrumInitialState(bridge);
     drum.requestZippelDrumEQ(bridge);
     drum.requestZippelDrumKeys(bridge);

@@ -102,7 +102,7 @@ describe('Orbex Crest commands', () => {
 describe('Orbex Crest against its virtual device', () => {
   function connect(device: OrbexCrestDevice = createOrbexCrestDevice()) {
     const { info, state } = fresh();
-    const loop = new DeviceLoop(device, (map, sink) => handleOrbexCrestEvent(map, info, state, sink));
+    const loop = new DeviceLoop(device, (map, sink) => handleOrbexCrestEvent(Object.assign(state, { info }), map, sink));
     return { device, info, state, loop };
   }
 
@@ -211,7 +211,7 @@ describe('Orbex Crest bad input', () => {
       fc.property(fc.dictionary(fc.constantFrom('commandId', 'featureId', 'data', 'isSuccess'), fc.anything()), (map) => {
         const { info, state, sink } = fresh();
         try {
-          handleOrbexCrestEvent(map, info, state, sink);
+          handleOrbexCrestEvent(Object.assign(state, { info }), map, sink);
         } catch (e) {
           expect(e).toBeInstanceOf(BridgeDecodeError);
         }

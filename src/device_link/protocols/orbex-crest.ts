@@ -31,6 +31,11 @@ export interface OrbexCrestProtocolState {
   keysUninitialised: boolean;
 }
 
+/** What the handler writes: the record and the device data's state. */
+export interface OrbexCrestHandlerTarget extends OrbexCrestProtocolState {
+  readonly info: OrbexCrestInfo;
+}
+
 export function orbexCrestCommand(commandId: number, payload: ArrayLike<number> = []): IdCommand {
   return new IdCommand(payload, commandId, null);
 }
@@ -101,9 +106,9 @@ export function handleOrbexCrestCommand(
 }
 
 /** One event map of the bridge; a map that is not a valid `CommandResponse` throws its decode error. */
-export function handleOrbexCrestEvent(map: WireMap, info: OrbexCrestInfo, state: OrbexCrestProtocolState, sink: CommandSink): boolean {
+export function handleOrbexCrestEvent(target: OrbexCrestHandlerTarget, map: WireMap, sink: CommandSink): boolean {
   const response = CommandResponse.fromMap(map);
-  return handleOrbexCrestCommand(info, state, response.commandId, response.data, sink);
+  return handleOrbexCrestCommand(target.info, target, response.commandId, response.data, sink);
 }
 
 // ---- Commands ---------------------------------------------------------------------------------
@@ -153,7 +158,8 @@ export function writeOrbexCrestKeys(info: OrbexCrestInfo, slot: number, value: n
     requestOrbexCrestKeys(sink);
     return false;
   }
-  const table = Uint8Array.from(config.table);
+  // The write is the table's own length, even after a longer report.
+  const table = config.table.slice(0, OrbexCrestKeyConfig.slotCount);
   table[slot] = value;
   const other = slot ^ 1;
   if (value === OrbexCrestKeyFunc.volumeDown_2.index) table[other] = OrbexCrestKeyFunc.volumeUp_3.index;

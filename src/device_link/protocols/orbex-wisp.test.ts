@@ -123,7 +123,7 @@ describe('Orbex Wisp against its virtual device', () => {
   function connect() {
     const device = new OrbexWispDevice();
     const { info, state } = fresh();
-    const loop = new DeviceLoop(device, (map) => handleOrbexWispEvent(map, info, state));
+    const loop = new DeviceLoop(device, (map, sink) => handleOrbexWispEvent(Object.assign(state, { info }), map, sink));
     return { device, info, state, loop };
   }
 
@@ -247,7 +247,7 @@ describe('Orbex Wisp bad input', () => {
         const { info, state } = fresh();
         const before = recordSnapshot(info);
         try {
-          handleOrbexWispEvent(map, info, state);
+          handleOrbexWispEvent(Object.assign(state, { info }), map, new RecordingSink());
         } catch (e) {
           expect(e).toBeInstanceOf(BridgeDecodeError);
           expect(recordSnapshot(info)).toEqual(before);

@@ -16,6 +16,11 @@ export interface OrbexWispProtocolState {
   ancMode: OrbexWispANCMode;
 }
 
+/** What the handler writes: the record and the device data's state. */
+export interface OrbexWispHandlerTarget extends OrbexWispProtocolState {
+  readonly info: OrbexWispInfo;
+}
+
 // ---- Feature blocks ---------------------------------------------------------------------------
 
 export abstract class OrbexWispFeature {
@@ -124,8 +129,8 @@ export function handleOrbexWispResponse(info: OrbexWispInfo, state: OrbexWispPro
  * One event map of the bridge. A map that is not a valid `CommandResponse` throws its
  * `BridgeDecodeError` (it then reaches crash reporting and the record is left as it was).
  */
-export function handleOrbexWispEvent(map: WireMap, info: OrbexWispInfo, state: OrbexWispProtocolState): boolean {
-  return handleOrbexWispResponse(info, state, CommandResponse.fromMap(map));
+export function handleOrbexWispEvent(target: OrbexWispHandlerTarget, map: WireMap, _sink: CommandSink): boolean {
+  return handleOrbexWispResponse(target.info, target, CommandResponse.fromMap(map));
 }
 
 // ---- Commands ---------------------------------------------------------------------------------
@@ -191,7 +196,8 @@ export function writeOrbexWispKeys(info: OrbexWispInfo, slot: number, value: num
     return false;
   }
   config.table[slot] = value;
-  sink.sendCommand(orbexWispCommand(10, 3, config.table));
+  // The write is the table's own length, even after a longer report.
+  sink.sendCommand(orbexWispCommand(10, 3, config.table.subarray(0, OrbexWispKeyConfig.slotCount)));
   return true;
 }
 

@@ -89,7 +89,7 @@ describe('Orbex Z30 against its virtual device', () => {
   function connect() {
     const device = new OrbexZ30Device();
     const info = new OrbexZ30Info();
-    const loop = new DeviceLoop(device, (map) => handleOrbexZ30Event(map, info));
+    const loop = new DeviceLoop(device, (map, sink) => handleOrbexZ30Event({ info }, map, sink));
     return { device, info, loop };
   }
 
@@ -166,7 +166,7 @@ describe('Orbex Z30 bad input', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.constantFrom('type', 'value', 'isSuccess'), fc.anything()), (map) => {
         try {
-          handleOrbexZ30Event(map, new OrbexZ30Info());
+          handleOrbexZ30Event({ info: new OrbexZ30Info() }, map, new RecordingSink());
         } catch (e) {
           expect(e).toBeInstanceOf(BridgeDecodeError);
         }

@@ -7,7 +7,7 @@ import type { CommandSink } from '../bridge/command-sink';
 import { TypedCommand, TypedResponse, type WireMap } from '../bridge/bridge-records';
 import { OrbexZ30ANCMode, OrbexZ30CmdType, OrbexZ30EQMode, OrbexZ30KeyFunc } from '../info/enums';
 import { OrbexZ30KeyConfig, type OrbexZ30Info } from '../info/info-records';
-import { clampPercent, sameNumbers, update } from './record-updates';
+import { clampPercent, markKeyTableReported, sameNumbers, update } from './record-updates';
 
 function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
@@ -48,6 +48,7 @@ export function handleOrbexZ30Response(info: OrbexZ30Info, response: TypedRespon
       const items = intList(value);
       // A list of another length than the six actions is not read.
       if (!isSuccess || !items || items.length !== OrbexZ30KeyConfig.slotCount) return false;
+      markKeyTableReported(info.keyConfig);
       const table = items.map((f) => OrbexZ30KeyFunc.fromIndex(f).index);
       if (sameNumbers(info.keyConfig.table, table)) return false;
       info.keyConfig.table = table;
@@ -59,8 +60,8 @@ export function handleOrbexZ30Response(info: OrbexZ30Info, response: TypedRespon
 }
 
 /** One event map of the bridge; a map that is not a valid `TypedResponse` throws its decode error. */
-export function handleOrbexZ30Event(map: WireMap, info: OrbexZ30Info): boolean {
-  return handleOrbexZ30Response(info, TypedResponse.fromMap(map));
+export function handleOrbexZ30Event(target: { readonly info: OrbexZ30Info }, map: WireMap, _sink: CommandSink): boolean {
+  return handleOrbexZ30Response(target.info, TypedResponse.fromMap(map));
 }
 
 // ---- Commands ---------------------------------------------------------------------------------

@@ -110,10 +110,10 @@ describe('Veltrix Kavo on the bridge', () => {
     expect(info.battery).toBe(25);
   });
 
-  it('ignores broken frames from the speaker', async () => {
+  it('ignores frames of the wrong length from the speaker', async () => {
     await send(speakerStatusQuery());
     sim.steer(id, 'brokenFrame', { kind: 'wrongLength', command: 0x02, payload: [0] });
-    sim.steer(id, 'brokenFrame', { kind: 'flippedByte', command: 0x02, payload: [4] });
+    sim.steer(id, 'brokenFrame', { kind: 'truncated', command: 0x02, payload: [4] });
     await settle();
     expect(target.info.battery).toBe(75);
   });

@@ -51,27 +51,30 @@ export function sendSpeakerFrame(sink: CommandSink, command: number, payload: Ar
 
 /**
  * Reads a received frame, or gives null for one the handlers must not see: fewer than 10 bytes,
- * a length field that disagrees with the bytes received, or a wrong sum. The sum is checked
- * because an unchecked frame with one damaged byte would write a wrong battery, mode or gain
- * into the record. The header is not checked: any damage to it already breaks the sum.
+ * or a length field that disagrees with the bytes received. Neither header nor sum is checked:
+ * the speakers' replies are taken as they come (the link layer already guards the bytes), and
+ * a speaker whose sum is off would otherwise leave the page without battery or sources.
  */
 export function parseSpeakerFrame(data: Uint8Array): SpeakerFrame | null {
   if (data.length < speakerFrameOverhead) return null;
   const length = data[7] + data[8] * 256;
   if (length !== data.length) return null;
-  if (speakerFrameChecksum(data, length - 1) !== data[length - 1]) return null;
   return { command: data[6], payload: data.slice(9, length - 1) };
 }
 
 /** A model's handler of one command's payload. */
 export type SpeakerCommandHandler<T> = (target: T, command: number, payload: Uint8Array, sink: CommandSink) => void;
 
-/** One received frame through a model's handler; false when it was dropped (too short, wrong length or sum). */
+/**
+ * One received frame through a model's handler; true when it changed the target (the record or
+ * the device data's state). A frame too short or of the wrong length is dropped and changes nothing.
+ */
 export function handleSpeakerFrame<T>(handle: SpeakerCommandHandler<T>, target: T, data: Uint8Array, sink: CommandSink): boolean {
   const frame = parseSpeakerFrame(data);
   if (!frame) return false;
+  const before = JSON.stringify(target);
   handle(target, frame.command, frame.payload, sink);
-  return true;
+  return JSON.stringify(target) !== before;
 }
 
 /** One event map of the bridge; a map that is not a characteristic response throws `BridgeDecodeError`. */

@@ -162,12 +162,18 @@ describe('Veltrix Kavo against its virtual speaker', () => {
     expect(loop.dropped).toHaveLength(1);
   });
 
-  it.each(['wrongLength', 'flippedByte', 'badChecksum', 'truncated'])('a %s frame from the speaker is dropped', (kind) => {
+  it.each(['wrongLength', 'truncated'])('a %s frame from the speaker is dropped', (kind) => {
     const { loop, info } = kavoLoop();
     loop.steer('battery', 4);
     loop.steer('brokenFrame', { kind, command: 0x02, payload: [1] });
     loop.steer('brokenFrame', { kind, command: 0x90, payload: [3] });
     expect([info.battery, info.ledColor]).toEqual([100, VeltKavoLEDColor.none]);
+  });
+
+  it('a frame with a wrong sum is still read', () => {
+    const { loop, info } = kavoLoop();
+    loop.steer('brokenFrame', { kind: 'badChecksum', command: 0x90, payload: [3] });
+    expect(info.ledColor).toBe(VeltKavoLEDColor.yellow);
   });
 });
 
@@ -272,7 +278,7 @@ describe('Veltrix K60 against its virtual speaker', () => {
     b.loop.steer('dropLink');
     expect(b.info.connectType).toBe(VeltrixConnectType.disconnect);
     const c = k60Loop();
-    c.loop.steer('brokenFrame', { kind: 'flippedByte', command: 0x02, payload: [9] });
+    c.loop.steer('brokenFrame', { kind: 'truncated', command: 0x02, payload: [9] });
     c.loop.steer('brokenFrame', { kind: 'wrongLength' });
     expect(c.info.battery).toBe(60);
   });

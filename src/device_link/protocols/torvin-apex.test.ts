@@ -185,7 +185,7 @@ describe('Torvin Apex against its virtual device', () => {
   function connect() {
     const device = new TorvinApexDevice();
     const { info, state } = fresh();
-    const loop = new DeviceLoop(device, (map, sink) => handleTorvinApexEvent(map, info, state, sink));
+    const loop = new DeviceLoop(device, (map, sink) => handleTorvinApexEvent(Object.assign(state, { info }), map, sink));
     return { device, info, state, loop };
   }
 
@@ -287,7 +287,7 @@ describe('Torvin Apex bad input', () => {
       fc.property(fc.dictionary(fc.constantFrom('characteristic', 'data', 'isSuccess'), fc.anything()), (map) => {
         const { info, state, sink } = fresh();
         try {
-          handleTorvinApexEvent(map, info, state, sink);
+          handleTorvinApexEvent(Object.assign(state, { info }), map, sink);
         } catch (e) {
           expect(e).toBeInstanceOf(BridgeDecodeError);
         }

@@ -58,6 +58,11 @@ export interface TorvinApexProtocolState {
   leftPrimary: boolean;
 }
 
+/** What the handler writes: the record and the device data's state. */
+export interface TorvinApexHandlerTarget extends TorvinApexProtocolState {
+  readonly info: TorvinApexInfo;
+}
+
 // ---- Frames -------------------------------------------------------------------------------------
 
 /** [command high byte, command low byte, payload…], every value cut to 8 bits. */
@@ -178,8 +183,8 @@ export function handleTorvinApexFrame(
 }
 
 /** One event map of the bridge; a map that is not a valid `CharacteristicResponse` throws its decode error. */
-export function handleTorvinApexEvent(map: WireMap, info: TorvinApexInfo, state: TorvinApexProtocolState, sink: CommandSink): boolean {
-  return handleTorvinApexFrame(info, state, CharacteristicResponse.fromMap(map).data, sink);
+export function handleTorvinApexEvent(target: TorvinApexHandlerTarget, map: WireMap, sink: CommandSink): boolean {
+  return handleTorvinApexFrame(target.info, target, CharacteristicResponse.fromMap(map).data, sink);
 }
 
 // ---- Commands ---------------------------------------------------------------------------------
@@ -222,7 +227,13 @@ async function gatedEqSend(
   onNotPlaying: () => void,
   isActive: () => boolean,
 ): Promise<boolean> {
-  const playing = await bridge.isAudioPlaying();
+  // A refused or missing answer counts as not playing: the hint shows, nothing is sent.
+  const playing = await Promise.resolve()
+    .then(() => bridge.isAudioPlaying())
+    .then(
+      (v) => v === true,
+      () => false,
+    );
   if (!isActive()) return false;
   if (!playing) {
     onNotPlaying();
@@ -281,7 +292,8 @@ export function writeTorvinApexKeys(info: TorvinApexInfo, slot: number, value: n
     requestTorvinApexKeys(sink);
     return false;
   }
-  const table = Uint8Array.from(config.table);
+  // The write is the table's own length, even after a longer report.
+  const table = config.table.slice(0, TorvinApexKeyConfig.slotCount * 2);
   putCode(table, slot, keyCodeOf(value));
   const other = slot < 5 ? slot + 5 : slot - 5;
   if (value === TorvinApexKeyFunc.volumeDown.index) putCode(table, other, keyCodeOf(TorvinApexKeyFunc.volumeUp.index));

@@ -7,6 +7,7 @@ import type { RawWriteCommand, WireMap } from '../bridge/bridge-records';
 import type { CommandSink } from '../bridge/command-sink';
 import { K60PlayMode, SpeakerEQMode, VeltrixConnectType } from '../info/enums';
 import type { VeltK60Info } from '../info/info-records';
+import { clampPercent } from './record-updates';
 import { decimalVersion, handleSpeakerEvent, handleSpeakerFrame, speakerFrameCommand } from './speaker-frame';
 
 /** The EQ byte of the custom EQ. */
@@ -22,6 +23,12 @@ export interface VeltK60HandlerTarget {
 }
 
 const PRESET_COUNT = 8;
+/** The custom gains run from 0 to 160; a reported value beyond is held at the edge. */
+const GAIN_MAX = 160;
+
+function clampGain(g: number): number {
+  return Math.min(GAIN_MAX, g);
+}
 
 /**
  * The EQ report of 0x04, 0x82 and 0x05: 254 is custom; eq3D, hiFi and voice are shown as custom;
@@ -35,7 +42,7 @@ export function parseK60Eq(target: VeltK60HandlerTarget, p: Uint8Array): void {
   if (mode === SpeakerEQMode.eq3D || mode === SpeakerEQMode.hiFi || mode === SpeakerEQMode.voice) mode = SpeakerEQMode.custom;
   info.eqMode = mode;
   if (p.length >= 6) {
-    const gains = Array.from(p.subarray(1, 6));
+    const gains = Array.from(p.subarray(1, 6), clampGain);
     if (mode === SpeakerEQMode.custom) target.saveCustomEq?.(gains);
     info.customGains = gains;
   }
@@ -45,7 +52,7 @@ export function handleVeltK60Command(target: VeltK60HandlerTarget, command: numb
   const info = target.info;
   switch (command) {
     case 0x02:
-      if (p.length >= 1) info.battery = p[0] * 10 + 10;
+      if (p.length >= 1) info.battery = clampPercent(p[0] * 10 + 10);
       return;
     case 0x04:
     case 0x82:
@@ -55,7 +62,7 @@ export function handleVeltK60Command(target: VeltK60HandlerTarget, command: numb
       parseK60Eq(target, p);
       // The speaker's stored gains go back as the custom preset. A reply without a full set of
       // gains is not echoed: it would write a malformed EQ frame to the speaker.
-      const echo = k60CustomEqCommand(Array.from(p));
+      const echo = k60CustomEqCommand(Array.from(p, (b, i) => (p.length === 6 && i === 0 ? b : clampGain(b))));
       if (echo) sink.sendCommand(echo);
       return;
     }
@@ -100,7 +107,7 @@ export function handleVeltK60Command(target: VeltK60HandlerTarget, command: numb
   }
 }
 
-/** One received frame; false when it was dropped (too short, wrong length or sum). */
+/** One received frame; true when it changed the record or the sources (a dropped frame changes nothing). */
 export function handleVeltK60Data(target: VeltK60HandlerTarget, data: Uint8Array, sink: CommandSink): boolean {
   return handleSpeakerFrame(handleVeltK60Command, target, data, sink);
 }

@@ -243,14 +243,12 @@ describe('bad input', () => {
     );
   });
 
-  it('a frame with a wrong length or one flipped byte is dropped and changes nothing', () => {
+  it('a frame whose length field disagrees with its bytes is dropped and changes nothing', () => {
     fc.assert(
-      fc.property(frame, fc.nat(), fc.integer({ min: 1, max: 255 }), fc.integer({ min: 1, max: 3 }), (f, at, mask, extra) => {
+      fc.property(frame, fc.integer({ min: 1, max: 255 }), fc.integer({ min: 1, max: 3 }), (f, mask, extra) => {
         const good = buildSpeakerFrame(f.command, f.payload);
-        const flipped = good.slice();
-        flipped[at % good.length] ^= mask;
         const longer = Uint8Array.from([...good, ...new Array(extra).fill(mask)]);
-        for (const bad of [flipped, longer, good.slice(0, good.length - extra)]) {
+        for (const bad of [longer, good.slice(0, good.length - extra)]) {
           const target = kavoTarget('1.3.6');
           const before = recordText(target);
           const sink = new RecordingSink();

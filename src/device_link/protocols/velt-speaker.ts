@@ -13,6 +13,7 @@ import {
   VeltrixConnectType,
 } from '../info/enums';
 import type { SpeakerInfo, VelttKavoInfo } from '../info/info-records';
+import { clampPercent } from './record-updates';
 import {
   decimalVersion,
   firmwareAtLeast,
@@ -44,8 +45,16 @@ function eqModeFrom(b: number): SpeakerEQMode {
   return SpeakerEQMode.fromIndex(b);
 }
 
+/** Levels 1 to 4 in quarters, 0 as 10 %; a byte beyond 4 is held at 100 %. */
 function batteryFrom(b: number): number {
-  return b === 0 ? 10 : b * 25;
+  return clampPercent(b === 0 ? 10 : b * 25);
+}
+
+/** The Kavo's custom gains run from 0 to 13; a reported value beyond is held at the edge. */
+const kavoGainMax = 13;
+
+function kavoGains(p: Uint8Array): number[] {
+  return Array.from(p, (g) => Math.min(kavoGainMax, g));
 }
 
 interface ModelHooks<I extends SpeakerInfo> {
@@ -153,14 +162,14 @@ const kavoHooks: ModelHooks<VelttKavoInfo> = {
         if (p.length < 1) return;
         info.eqMode = SpeakerEQMode.custom;
         if (p.length === 5) {
-          info.customGains = Array.from(p);
-          sendSpeakerFrame(sink, 0x8f, p);
+          info.customGains = kavoGains(p);
+          sendSpeakerFrame(sink, 0x8f, info.customGains);
         }
         return;
       case 0x8f:
         if (p.length < 1) return;
         info.eqMode = SpeakerEQMode.custom;
-        if (p.length === 5) info.customGains = Array.from(p);
+        if (p.length === 5) info.customGains = kavoGains(p);
         return;
       case 0x90:
         if (p.length >= 1) applyVeltKavoLedByte(info, p[0]);
@@ -175,7 +184,7 @@ export function handleVeltKavoCommand(target: VeltKavoHandlerTarget, command: nu
   handleShared(target, command, payload, sink, kavoHooks);
 }
 
-/** One received frame; false when it was dropped (too short, wrong length or sum). */
+/** One received frame; true when it changed the record or the sources (a dropped frame changes nothing). */
 export function handleVeltKavoData(target: VeltKavoHandlerTarget, data: Uint8Array, sink: CommandSink): boolean {
   return handleSpeakerFrame(handleVeltKavoCommand, target, data, sink);
 }

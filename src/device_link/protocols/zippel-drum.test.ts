@@ -145,7 +145,7 @@ describe('Zippel Drum against its virtual device', () => {
   function connect() {
     const device = new ZippelDrumDevice();
     const { info } = fresh();
-    const loop = new DeviceLoop(device, (map) => handleZippelDrumEvent(map, info));
+    const loop = new DeviceLoop(device, (map, sink) => handleZippelDrumEvent({ info }, map, sink));
     return { device, info, loop };
   }
 
@@ -234,7 +234,7 @@ describe('Zippel Drum bad input', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.constantFrom('characteristic', 'data', 'isSuccess'), fc.anything()), (map) => {
         try {
-          handleZippelDrumEvent(map, fresh().info);
+          handleZippelDrumEvent(fresh(), map, new RecordingSink());
         } catch (e) {
           expect(e).toBeInstanceOf(BridgeDecodeError);
         }

@@ -8,7 +8,7 @@ import { CharacteristicResponse, RawWriteCommand, type WireMap } from '../bridge
 import { VeltrixConnectType, ZippelDrumEQMode, ZippelDrumKeyFunc } from '../info/enums';
 import { ZippelDrumKeyConfig, type ZippelDrumInfo } from '../info/info-records';
 import { bytesToHex, hexDigitsToVersion } from './byte-helpers';
-import { clampPercent, sameNumbers, update } from './record-updates';
+import { clampPercent, markKeyTableReported, sameNumbers, update } from './record-updates';
 
 export const ZippelDrumCharacteristic = { eq: 'FFA2', keys: 'FFA4', status: 'FFA5', versions: 'FFA8' } as const;
 const CH = ZippelDrumCharacteristic;
@@ -31,6 +31,7 @@ function applyStoredKeys(info: ZippelDrumInfo): boolean {
 
 function applyKeyState(info: ZippelDrumInfo, p: Uint8Array): boolean {
   const config = info.keyConfig;
+  markKeyTableReported(config);
   const list = [p[1], p[5], p[2], p[6]];
   let changed = false;
   if (!sameNumbers(config.table, list)) {
@@ -83,8 +84,8 @@ export function handleZippelDrumResponse(info: ZippelDrumInfo, response: Charact
 }
 
 /** One event map of the bridge; a map that is not a valid `CharacteristicResponse` throws its decode error. */
-export function handleZippelDrumEvent(map: WireMap, info: ZippelDrumInfo): boolean {
-  return handleZippelDrumResponse(info, CharacteristicResponse.fromMap(map));
+export function handleZippelDrumEvent(target: { readonly info: ZippelDrumInfo }, map: WireMap, _sink: CommandSink): boolean {
+  return handleZippelDrumResponse(target.info, CharacteristicResponse.fromMap(map));
 }
 
 // ---- Commands ---------------------------------------------------------------------------------

@@ -1,0 +1,88 @@
+import { appColor } from '../../app/theme/theme-tokens';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { TintedImage } from '../../app/views/asset-image';
+
+const barItems = [
+  { icon: 'assets/images/icon_device_home.png', name: 'home' },
+  { icon: 'assets/images/icon_device_eq.png', name: 'eq' },
+  { icon: 'assets/images/icon_device_setting.png', name: 'functions' },
+] as const;
+
+/**
+ * The device page's pager of [home, EQ, functions] with its bottom bar. A tab is built when it
+ * first comes into view and then kept for the shell's life, so its start-up work runs once per
+ * shell; the shell always starts on the home tab.
+ */
+export function DeviceTabShell({ tabs }: { tabs: readonly [ReactNode, ReactNode, ReactNode] }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const build = useCallback((...indices: number[]) => {
+    setBuilt((b) => (indices.every((i) => b[i]) ? b : b.map((v, i) => v || indices.includes(i))));
+  }, []);
+
+  const select = useCallback(
+    (i: number) => {
+      build(i);
+      setSelectedIndex((s) => (s === i ? s : i));
+    },
+    [build],
+  );
+
+  const onTap = (i: number) => {
+    select(i);
+    const el = pager.current;
+    if (el) el.scrollLeft = i * el.clientWidth;
+  };
+
+  // A swipe: pages coming into view are built; the page the pager settles on is selected.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    let settle: ReturnType<typeof setTimeout> | null = null;
+    const pageAt = () => (el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0);
+    const settled = () => {
+      settle = null;
+      select(Math.max(0, Math.min(2, Math.round(pageAt()))));
+    };
+    const onScroll = () => {
+      const p = pageAt();
+      build(Math.floor(p), Math.min(2, Math.ceil(p)));
+      if (settle !== null) clearTimeout(settle);
+      settle = setTimeout(settled, 120);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (settle !== null) clearTimeout(settle);
+    };
+  }, [build, select]);
+
+  return (
+    <div className="device-tab-shell" data-view="device-tab-shell">
+      <div className="device-tab-pager" ref={pager} data-part="pager">
+        {tabs.map((tab, i) => (
+          <div key={i} className="device-tab-page" data-tab={barItems[i].name} aria-hidden={i !== selectedIndex}>
+            {built[i] ? tab : null}
+          </div>
+        ))}
+      </div>
+      <nav className="device-tab-bar" data-part="tab-bar">
+        {barItems.map((item, i) => (
+          <button
+            key={item.name}
+            type="button"
+            className="device-tab-bar-item"
+            data-tab={item.name}
+            aria-label={item.name}
+            aria-selected={i === selectedIndex}
+            onClick={() => onTap(i)}
+          >
+            <TintedImage src={item.icon} width={24} height={24} color={i === selectedIndex ? appColor.accent : appColor.tabIcon} />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
