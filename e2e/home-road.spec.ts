@@ -72,11 +72,12 @@ const systemBack = (page: Page) =>
 
 const timeText = /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/;
 
-test('every catalogue entry connects through the simulator, is recorded, logged, and shows its time in the list', async ({ page }) => {
+test('every catalogue entry connects through the simulator to its device page with batteries, is recorded, logged, and shows its time in the list', async ({ page }) => {
   await startApp(page, agreed);
   for (const m of models) {
     await openModel(page, m);
     await expect(topPage(page)).toHaveAttribute('data-route', m.route);
+    await expect(topPage(page).locator('[data-view=battery-level]').first()).toContainText(/\d/);
     // The device page took the scan page's place.
     expect(await stack(page)).toEqual(['HomeRoute', m.route]);
     expect((await connectCalls(page)).at(-1)).toEqual({ deviceId: m.id });
