@@ -141,4 +141,3 @@ export function HomePage() {
   );
 }
 
-export default HomePage;

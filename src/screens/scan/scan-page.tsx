@@ -94,4 +94,3 @@ export function ScanPage() {
   );
 }
 
-export default ScanPage;
