@@ -17,7 +17,11 @@ async function startApp(page: Page, prefs: Record<string, string> = {}) {
   await page.waitForFunction(() => (window as unknown as { nuvoSim?: unknown }).nuvoSim !== undefined);
 }
 
-const sim = <T,>(page: Page, fn: (s: Sim) => T) => page.evaluate(fn as never) as Promise<T>;
+/** The phone's Bluetooth adapter state as the simulated plugin reports it (5: on, 4: off, …). */
+const setAdapter = (page: Page, state: number) =>
+  page.evaluate((s) => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(s), state);
+const refuseNextConnection = (page: Page, msg: string) =>
+  page.evaluate((m) => (window as unknown as { nuvoSim: Sim }).nuvoSim.refuseNextConnection(m), msg);
 
 const models = [
   { tab: 0, name: 'Zippel Drum', route: 'ZippelDrumRoute', id: 5 },
@@ -100,14 +104,14 @@ test('a device of My Devices reconnects from the drawer and moves to the front',
   const rows = page.locator('[data-view=removable-device-row]');
   await expect(rows).toHaveCount(2);
   // Back from the scan page, the home page still has its drawer open.
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+  await setAdapter(page, 4);
   await rows.filter({ hasText: 'Torvin Apex' }).locator('.removable-device-row-name').tap();
   await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
   await topPage(page).locator('[data-view=scan-back]').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   await expect(page.locator('[data-view=settings-drawer]')).toBeVisible();
 
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(5));
+  await setAdapter(page, 5);
   await rows.filter({ hasText: 'Torvin Apex' }).locator('.removable-device-row-name').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'TorvinApexRoute');
   expect(await connectCalls(page)).toEqual([{ deviceId: 4 }, { deviceId: 4 }]);
@@ -128,11 +132,9 @@ test.describe('guides', () => {
   for (const c of cases) {
     test(`${c.what} shows its guide and logs it once`, async ({ page }) => {
       await startApp(page, agreed);
-      await page.evaluate((s) => {
-        const nuvo = (window as unknown as { nuvoSim: Sim }).nuvoSim;
-        if (s.adapter !== undefined) nuvo.setAdapterState(s.adapter);
-        if (s.refuse !== undefined) nuvo.refuseNextConnection(s.refuse);
-      }, c.setup as { adapter?: number; refuse?: string });
+      const setup = c.setup as { adapter?: number; refuse?: string };
+      if (setup.adapter !== undefined) await setAdapter(page, setup.adapter);
+      if (setup.refuse !== undefined) await refuseNextConnection(page, setup.refuse);
       await openModel(page, models[1]);
       const scan = topPage(page);
       await expect(scan).toHaveAttribute('data-route', 'ScanRoute');
@@ -150,7 +152,7 @@ test.describe('guides', () => {
 
   test('the Bluetooth settings button opens the system settings, and the device connects once the adapter is on', async ({ page }) => {
     await startApp(page, agreed);
-    await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+    await setAdapter(page, 4);
     await openModel(page, models[6]);
     await topPage(page).locator('[data-guide=bluetoothOff] [data-view=app-button]').tap();
     await expect(topPage(page)).toHaveAttribute('data-route', 'VeltKavoRoute');
@@ -160,7 +162,7 @@ test.describe('guides', () => {
 
   test('the location settings button opens the location settings', async ({ page }) => {
     await startApp(page, agreed);
-    await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(3));
+    await setAdapter(page, 3);
     await openModel(page, models[0]);
     await topPage(page).locator('[data-guide=locationOff] [data-view=app-button]').tap();
     await expect.poll(() => methodCount(page, 'startLocationSetting')).toBe(1);
@@ -169,7 +171,7 @@ test.describe('guides', () => {
 
 test('back in the foreground after a failure, the scan page connects again', async ({ page }) => {
   await startApp(page, agreed);
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.refuseNextConnection('配对失败'));
+  await refuseNextConnection(page, '配对失败');
   await openModel(page, models[7]);
   await expect(topPage(page).locator('[data-guide=pairing]')).toBeVisible();
   expect(await connectCalls(page)).toEqual([{ deviceId: 8 }]);
@@ -183,7 +185,7 @@ test('back in the foreground after a failure, the scan page connects again', asy
 
 test('leaving the scan page stops the scan', async ({ page }) => {
   await startApp(page, agreed);
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+  await setAdapter(page, 4);
   await openModel(page, models[2]);
   await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
   await topPage(page).locator('[data-view=scan-back]').tap();
@@ -194,7 +196,7 @@ test('leaving the scan page stops the scan', async ({ page }) => {
 
 test('a scan page stops its scan as soon as it is left: its attempt does not go on under the next page', async ({ page }) => {
   await startApp(page, agreed);
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+  await setAdapter(page, 4);
   await openModel(page, models[0]);
   await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
   await topPage(page).locator('[data-view=scan-back]').tap();
