@@ -1,8 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, startApp as startAppOnly, topPage } from './support';
+import { agreed, receivedFromApp, stack, startApp as startAppOnly, topPage, type ReceivedRequest } from './support';
 
 // The road from the home page to a connected device, through the simulated plugin, with what
-// reached the plugin (window.nuvoSim) and what the web service stand-in accepted.
+// reached the plugin (window.nuvoSim) and the web service (the stand-in's record of this app's requests).
 
 type Sim = {
   calls(): { method: string; args: unknown }[];
@@ -13,12 +13,15 @@ test.use({ hasTouch: true });
 
 /** Starts the app and waits for the simulator's steering hook, which loads after the first frame. */
 async function startApp(page: Page, prefs: Record<string, string> = {}) {
-  watchLinkLogs(page);
   await startAppOnly(page, prefs);
   await page.waitForFunction(() => (window as unknown as { nuvoSim?: unknown }).nuvoSim !== undefined);
 }
 
-const sim = <T,>(page: Page, fn: (s: Sim) => T) => page.evaluate(fn as never) as Promise<T>;
+/** The phone's Bluetooth adapter state as the simulated plugin reports it (5: on, 4: off, …). */
+const setAdapter = (page: Page, state: number) =>
+  page.evaluate((s) => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(s), state);
+const refuseNextConnection = (page: Page, msg: string) =>
+  page.evaluate((m) => (window as unknown as { nuvoSim: Sim }).nuvoSim.refuseNextConnection(m), msg);
 
 const models = [
   { tab: 0, name: 'Zippel Drum', route: 'ZippelDrumRoute', id: 5 },
@@ -44,25 +47,12 @@ async function methodCount(page: Page, method: string): Promise<number> {
 }
 
 type LinkLog = { state: number; logContent: string; productionName: string };
-const acceptedLogs = new WeakMap<Page, LinkLog[]>();
 
-/**
- * The link logs of this page that the web service accepted (answered with success). Read from the
- * page's own traffic: the stand-in's shared record can be cleared by another worker's test.
- */
-function watchLinkLogs(page: Page): void {
-  const logs: LinkLog[] = [];
-  acceptedLogs.set(page, logs);
-  page.on('response', async (r) => {
-    if (!r.url().endsWith('/api/LinkLog') || r.request().method() !== 'POST') return;
-    const answer = (await r.json().catch(() => null)) as { success?: boolean } | null;
-    if (!answer?.success) return;
-    const body = r.request().postDataJSON() as Record<string, unknown>;
-    logs.push({ state: body.state as number, logContent: body.logContent as string, productionName: body.productionName as string });
-  });
+/** The link logs the web service stand-in received from this page's app. */
+async function linkLogs(page: Page): Promise<LinkLog[]> {
+  const received = (await receivedFromApp(page, '/api/LinkLog')) as (ReceivedRequest & { body: Record<string, unknown> })[];
+  return received.map((r) => ({ state: r.body.state as number, logContent: r.body.logContent as string, productionName: r.body.productionName as string }));
 }
-
-const linkLogs = (page: Page): LinkLog[] => [...(acceptedLogs.get(page) ?? [])];
 
 function storedDevices(page: Page) {
   return page.evaluate(() =>
@@ -86,18 +76,19 @@ const systemBack = (page: Page) =>
 
 const timeText = /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/;
 
-test('every catalogue entry connects through the simulator, is recorded, logged, and shows its time in the list', async ({ page }) => {
+test('every catalogue entry connects through the simulator to its device page with batteries, is recorded, logged, and shows its time in the list', async ({ page }) => {
   await startApp(page, agreed);
   for (const m of models) {
     await openModel(page, m);
     await expect(topPage(page)).toHaveAttribute('data-route', m.route);
+    await expect(topPage(page).locator('[data-view=battery-level]').first()).toContainText(/\d/);
     // The device page took the scan page's place.
     expect(await stack(page)).toEqual(['HomeRoute', m.route]);
     expect((await connectCalls(page)).at(-1)).toEqual({ deviceId: m.id });
     const first = (await storedDevices(page))[0];
     expect(first.name).toBe(m.name);
     expect(first.state).toMatch(timeText);
-    await expect.poll(() => linkLogs(page).filter((l) => l.productionName === m.name)).toEqual([
+    await expect.poll(async () => (await linkLogs(page)).filter((l) => l.productionName === m.name)).toEqual([
       { state: 0, logContent: '连接成功', productionName: m.name },
     ]);
     await goHome(page);
@@ -113,14 +104,14 @@ test('a device of My Devices reconnects from the drawer and moves to the front',
   const rows = page.locator('[data-view=removable-device-row]');
   await expect(rows).toHaveCount(2);
   // Back from the scan page, the home page still has its drawer open.
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+  await setAdapter(page, 4);
   await rows.filter({ hasText: 'Torvin Apex' }).locator('.removable-device-row-name').tap();
   await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
   await topPage(page).locator('[data-view=scan-back]').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   await expect(page.locator('[data-view=settings-drawer]')).toBeVisible();
 
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(5));
+  await setAdapter(page, 5);
   await rows.filter({ hasText: 'Torvin Apex' }).locator('.removable-device-row-name').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'TorvinApexRoute');
   expect(await connectCalls(page)).toEqual([{ deviceId: 4 }, { deviceId: 4 }]);
@@ -141,11 +132,9 @@ test.describe('guides', () => {
   for (const c of cases) {
     test(`${c.what} shows its guide and logs it once`, async ({ page }) => {
       await startApp(page, agreed);
-      await page.evaluate((s) => {
-        const nuvo = (window as unknown as { nuvoSim: Sim }).nuvoSim;
-        if (s.adapter !== undefined) nuvo.setAdapterState(s.adapter);
-        if (s.refuse !== undefined) nuvo.refuseNextConnection(s.refuse);
-      }, c.setup as { adapter?: number; refuse?: string });
+      const setup = c.setup as { adapter?: number; refuse?: string };
+      if (setup.adapter !== undefined) await setAdapter(page, setup.adapter);
+      if (setup.refuse !== undefined) await refuseNextConnection(page, setup.refuse);
       await openModel(page, models[1]);
       const scan = topPage(page);
       await expect(scan).toHaveAttribute('data-route', 'ScanRoute');
@@ -154,16 +143,16 @@ test.describe('guides', () => {
       await expect(scan.locator('.scan-title-logo')).toHaveCount(c.logo ? 1 : 0);
       if (!c.logo) await expect(scan.locator('.scan-title-text')).toHaveText('Orbex Crest');
       if (c.guide === 'pairing') await expect(guide.locator('.pairing-mock-up-name')).toHaveText('Orbex Crest');
-      await expect.poll(() => linkLogs(page).map((l) => [l.state, l.logContent])).toEqual([[1, c.log]]);
+      await expect.poll(async () => (await linkLogs(page)).map((l) => [l.state, l.logContent])).toEqual([[1, c.log]]);
       // Nothing more is logged while the guide stays.
       await page.waitForTimeout(500);
-      expect(linkLogs(page).length).toBe(1);
+      expect(await linkLogs(page)).toHaveLength(1);
     });
   }
 
   test('the Bluetooth settings button opens the system settings, and the device connects once the adapter is on', async ({ page }) => {
     await startApp(page, agreed);
-    await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+    await setAdapter(page, 4);
     await openModel(page, models[6]);
     await topPage(page).locator('[data-guide=bluetoothOff] [data-view=app-button]').tap();
     await expect(topPage(page)).toHaveAttribute('data-route', 'VeltKavoRoute');
@@ -173,7 +162,7 @@ test.describe('guides', () => {
 
   test('the location settings button opens the location settings', async ({ page }) => {
     await startApp(page, agreed);
-    await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(3));
+    await setAdapter(page, 3);
     await openModel(page, models[0]);
     await topPage(page).locator('[data-guide=locationOff] [data-view=app-button]').tap();
     await expect.poll(() => methodCount(page, 'startLocationSetting')).toBe(1);
@@ -182,7 +171,7 @@ test.describe('guides', () => {
 
 test('back in the foreground after a failure, the scan page connects again', async ({ page }) => {
   await startApp(page, agreed);
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.refuseNextConnection('配对失败'));
+  await refuseNextConnection(page, '配对失败');
   await openModel(page, models[7]);
   await expect(topPage(page).locator('[data-guide=pairing]')).toBeVisible();
   expect(await connectCalls(page)).toEqual([{ deviceId: 8 }]);
@@ -196,13 +185,32 @@ test('back in the foreground after a failure, the scan page connects again', asy
 
 test('leaving the scan page stops the scan', async ({ page }) => {
   await startApp(page, agreed);
-  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+  await setAdapter(page, 4);
   await openModel(page, models[2]);
   await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
   await topPage(page).locator('[data-view=scan-back]').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   await expect.poll(() => methodCount(page, 'stopScan')).toBe(1);
   expect(await stack(page)).toEqual(['HomeRoute']);
+});
+
+test('a scan page stops its scan as soon as it is left: its attempt does not go on under the next page', async ({ page }) => {
+  await startApp(page, agreed);
+  await setAdapter(page, 4);
+  await openModel(page, models[0]);
+  await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
+  await topPage(page).locator('[data-view=scan-back]').tap();
+  // Bluetooth comes on while the scan page still slides out: its waiting attempt must be gone.
+  await page.evaluate(() => {
+    const nuvo = (window as unknown as { nuvoSim: Sim & { setLatency(ms: number): void } }).nuvoSim;
+    nuvo.setLatency(0);
+    nuvo.setAdapterState(5);
+  });
+  await page.waitForTimeout(800);
+  expect(await stack(page)).toEqual(['HomeRoute']);
+  await topPage(page).locator('[data-view=catalog-grid-tile]', { hasText: 'Orbex Crest' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'OrbexCrestRoute');
+  expect(await stack(page)).toEqual(['HomeRoute', 'OrbexCrestRoute']);
 });
 
 test('the drawer forgets a device only after confirmation', async ({ page }) => {
@@ -372,4 +380,33 @@ test('a touch swipe on the catalogue turns to the other category', async ({ page
   }).toPass();
   await home.locator('[data-view=catalog-grid-tile]', { hasText: 'Veltrix Kavo' }).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'VeltKavoRoute');
+});
+
+test('an edge swipe opens the drawer on the home page, not under a page pushed over it', async ({ page }) => {
+  await startApp(page, agreed);
+  // With the mouse, and no touch before it: a touch drag makes this browser go back in its
+  // history, and Ionic's gestures ignore the mouse for a moment after a touch.
+  const swipeFromEdge = async () => {
+    await page.mouse.move(10, 420);
+    await page.mouse.down();
+    await page.mouse.move(120, 425, { steps: 5 });
+    await page.mouse.move(260, 430, { steps: 5 });
+    await page.mouse.up();
+  };
+  const router = (op: 'push' | 'pop') =>
+    page.evaluate((o) => {
+      const app = (window as unknown as { veltrixApp: { push(n: string): void; router: { popPage(): void } } }).veltrixApp;
+      if (o === 'push') app.push('NotFoundRoute');
+      else app.router.popPage();
+    }, op);
+  await router('push');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'NotFoundRoute');
+  await swipeFromEdge();
+  await page.waitForTimeout(500);
+  await router('pop');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-view=settings-drawer]')).toHaveCount(0);
+  await swipeFromEdge();
+  await expect(page.locator('[data-view=settings-drawer]')).toBeVisible();
 });

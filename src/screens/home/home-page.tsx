@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { IonButtons, IonMenu, IonToolbar } from '@ionic/react';
 import { ViewModelPage } from '../../app/page-base';
 import { backPriority, registerBackHandler } from '../../app/router/back-button';
@@ -77,6 +77,13 @@ function HomeDrawer({ menuId, contentId, menuRef }: { menuId: string; contentId:
   const [open, setOpen] = useState(false);
   const [storage] = useState(() => new PageStorage());
   const entry = usePageEntry();
+  const holder = RouterHolder.instance;
+  // The edge swipe belongs to the page on top: Ionic's menu listens on the whole document and
+  // would open the drawer under a page pushed over home.
+  const onTop = useSyncExternalStore(
+    (l) => holder.subscribe(l),
+    () => !entry || holder.top?.uid === entry.uid,
+  );
   // The system back closes the open drawer while the home page is on top.
   useEffect(() => {
     if (!open) return;
@@ -88,6 +95,7 @@ function HomeDrawer({ menuId, contentId, menuRef }: { menuId: string; contentId:
       menuId={menuId}
       contentId={contentId}
       className="home-drawer"
+      swipeGesture={onTop}
       data-view="home-drawer"
       onIonWillOpen={() => setOpen(true)}
       onIonDidClose={() => setOpen(false)}
@@ -133,4 +141,3 @@ export function HomePage() {
   );
 }
 
-export default HomePage;

@@ -3,7 +3,8 @@ import { IonContent, IonHeader, IonPage, IonToolbar, IonButtons } from '@ionic/r
 import { App } from '@capacitor/app';
 import { ViewModelScope, useSelector, useViewModel } from '../../app/change-notifier';
 import { reportError } from '../../app/crash-reporting';
-import { popCurrentRoute } from '../../app/router/router-holder';
+import { usePageEntry } from '../../app/router/page-entry';
+import { RouterHolder, popCurrentRoute } from '../../app/router/router-holder';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { BluetoothOffView, LocationOffView, PairingGuideView, SearchingView } from '../guides/connection-guides';
 import { ScanController } from './scan-controller';
@@ -41,9 +42,16 @@ function ScanBodyView() {
  */
 export function ScanPage() {
   const [vm] = useState(() => new ScanController());
+  const entry = usePageEntry();
   useEffect(() => {
     let ended = false;
     let removeLifecycle: (() => void) | null = null;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      removeLifecycle?.();
+      vm.dispose();
+    };
     App.addListener('resume', () => vm.reconnectOnResume())
       .then((h) => {
         if (ended) void h.remove();
@@ -51,12 +59,18 @@ export function ScanPage() {
       })
       .catch((e: unknown) => reportError(e, { reason: 'app lifecycle' }));
     vm.reconnectCurrentDevice();
+    // The page ends as soon as it leaves the stack, not after its leaving transition: a result
+    // or an attempt of its own must not reach the page that now stands in its place.
+    const holder = RouterHolder.instance;
+    const leftStack = () => entry !== null && holder.indexOf(entry.uid) < 0;
+    const unsubscribe = holder.subscribe(() => {
+      if (leftStack()) end();
+    });
     return () => {
-      ended = true;
-      removeLifecycle?.();
-      vm.dispose();
+      unsubscribe();
+      end();
     };
-  }, [vm]);
+  }, [vm, entry]);
   return (
     <ViewModelScope model={vm}>
       <IonPage data-route="ScanRoute" className="scan-page">
@@ -80,4 +94,3 @@ export function ScanPage() {
   );
 }
 
-export default ScanPage;
