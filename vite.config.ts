@@ -141,7 +141,12 @@ export default defineConfig({
     rolldownOptions: {
       // Ionic's and ionicons' component modules only define elements when @ionic/react asks for
       // them, but their packages do not say so: without this every ion-* component ships.
-      treeshake: { moduleSideEffects: (id) => (componentModule.test(id) ? false : undefined) },
+      treeshake: {
+        moduleSideEffects: (id) => (componentModule.test(id) ? false : undefined),
+        // @ionic/react wraps some components (outlet, tabs, nav) in calls that are not marked
+        // pure, which keeps them and their ion-* elements even when nothing uses them.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo', 'React.createContext'],
+      },
     },
   },
   test: {

@@ -135,7 +135,7 @@ async function inChromium(standInUrl, bench, firmware) {
           return best;
         };
         const best = await timeAll(bench.url, rounds);
-        const paced = await timeAll(`${bench.url}?mibps=${pacedMibps}`, 1);
+        const paced = await timeAll(`${bench.url}?mibps=${pacedMibps}`, 3);
         const held = async (url, expected) => {
           gc();
           const base = heap();
@@ -158,7 +158,7 @@ async function inChromium(standInUrl, bench, firmware) {
     const rate = (ms) => bench.bytes / 1048576 / (ms / 1000);
     for (const [label, best] of [
       ['unpaced, best of 3', result.best],
-      [`paced at ${NETWORK_MIBPS} MiB/s`, result.paced],
+      [`paced at ${NETWORK_MIBPS} MiB/s, best of 3`, result.paced],
     ]) {
       console.log(`in Chromium (IndexedDB store), ${label}:`);
       for (const [name, ms] of Object.entries(best)) {

@@ -166,6 +166,9 @@ test('About shows the version and opens the documents; Customer Service writes a
 
   await push(page, 'ServiceRoute');
   const service = topPage(page);
+  await expect(service.locator('.app-bar-title')).toHaveText('カスタマーサービス');
+  await expect(service.locator('[data-contact="tel"]')).toContainText('+1 855 555 0199');
+  await expect(service.locator('[data-contact="tel"]')).toContainText('44 20 7946 0958（グローバル）');
   await expect(service.locator('[data-contact="email"] [data-view="contact-info-row-link"]')).toHaveCount(0);
   await service.locator('[data-contact="email"] [data-view="contact-info-row"]').tap();
   await service.locator('[data-contact="tel"] [data-view="contact-info-row"] > img').tap();

@@ -180,3 +180,20 @@ test('the system back closes the settings sheet first, then leaves the page and 
   await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
   await expect.poll(async () => (await calls(page)).map((c) => c.method)).toContain('disconnect');
 });
+
+test('a device chosen again right after leaving a page connects: the old page disconnects as it leaves the stack', async ({ page }) => {
+  await openDevice(page, 'veltKavo', 'VeltKavoRoute');
+  await clearCalls(page);
+  // Home, and at once the next model, while the Kavo page is still fading out.
+  await page.evaluate(async () => {
+    const w = window as unknown as Hook & { veltrixApp: { router: { goHome(): void } } };
+    w.veltrixApp.router.goHome();
+    await w.veltrixApp.openDevicePage('orbexCrest');
+  });
+  const device = topPage(page);
+  await expect(device).toHaveAttribute('data-route', 'OrbexCrestRoute');
+  await expect(device.locator('.battery-level-text').first()).toHaveText(/^([1-9]\d?|100)%$/);
+  const methods = (await calls(page)).map((c) => c.method);
+  expect(methods.indexOf('disconnect')).toBeLessThan(methods.indexOf('connect'));
+  expect(methods.filter((m) => m === 'disconnect')).toHaveLength(1);
+});

@@ -23,11 +23,12 @@ async function pullDown(page: Page) {
   const x = box.x + box.width / 2;
   let y = box.y + 20;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 20; i++) {
-    y += 12;
+  for (let i = 0; i < 30; i++) {
+    y += 8;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(30);
   }
+  await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -52,7 +53,10 @@ test('from the device list to one model: paging to "No more", a tile opens, a pu
   await expect(tiles(page)).toHaveCount(25);
   await expect(topPage(page).locator('[data-view="refresh-footer"]')).toHaveText('No more');
 
-  await topPage(page).locator('[data-view="refresh-config"]').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  const list = topPage(page).locator('[data-view="refresh-config"]');
+  await list.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  // The pull only starts a refresh from the very top of the list.
+  await expect.poll(() => list.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
   await pullDown(page);
   await expect(tiles(page)).toHaveCount(20);
   await expect(topPage(page).locator('[data-view="refresh-footer"]')).toHaveText('Loading...');

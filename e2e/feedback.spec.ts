@@ -1,19 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, standInUrl, startApp, topPage } from './support';
+import { agreed, receivedFromApp, stack, startApp, topPage } from './support';
 
 type Received = { method: string; path: string; body: unknown };
 
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') });
 const video = (name: string) => ({ name, mimeType: 'video/mp4', buffer: Buffer.from('a short clip the browser cannot decode') });
 
-async function received(path: string): Promise<Received[]> {
-  const all = (await (await fetch(`${standInUrl}/stand-in/received`)).json()) as Received[];
-  return all.filter((r) => r.path === path);
+/** What this page's app sent (other workers share the stand-in). */
+async function received(page: Page, path: string): Promise<Received[]> {
+  return (await receivedFromApp(page, path)) as unknown as Received[];
 }
 
 async function openFeedback(page: Page) {
-  await fetch(`${standInUrl}/stand-in/reset`, { method: 'POST' });
   await startApp(page, agreed);
   await page.evaluate(() => (window as unknown as { veltrixApp: { push(n: string): void } }).veltrixApp.push('FeedBackRoute'));
   const form = topPage(page);
@@ -71,7 +70,7 @@ test('a feedback with two photos and a video: one upload, then the feedback with
   await expect(success).toContainText('Thanks for your feedback');
   await expect(success.getByRole('button')).toHaveText('Finish（3）');
 
-  const [upload] = await received('/api/Files/multi-upload');
+  const [upload] = await received(page, '/api/Files/multi-upload');
   expect(upload.body).toEqual({
     parts: [
       expect.objectContaining({ name: 'files', filename: 'IMG_0001.png', contentType: 'image/*' }),
@@ -79,7 +78,7 @@ test('a feedback with two photos and a video: one upload, then the feedback with
       expect.objectContaining({ name: 'files', filename: 'clip 1.mp4', contentType: 'video/*' }),
     ],
   });
-  const feedbacks = await received('/api/v1/Feedback');
+  const feedbacks = await received(page, '/api/v1/Feedback');
   expect(feedbacks).toHaveLength(1);
   const body = feedbacks[0].body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual([
@@ -152,18 +151,18 @@ test('Submit checks the device and the description, and sends nothing while eith
 
   await chooseDevice(page, 'Orbex Wisp');
   await expect(form.getByTestId('feedback-firmware-row')).toBeVisible();
-  expect(await received('/api/v1/Firmware')).toHaveLength(0);
-  expect(await received('/api/v1/Feedback')).toHaveLength(0);
+  expect(await received(page, '/api/v1/Firmware')).toHaveLength(0);
+  expect(await received(page, '/api/v1/Feedback')).toHaveLength(0);
   // The device list was fetched once, as the page opened.
-  expect(await received('/api/DeviceInfo/Model/All')).toHaveLength(1);
+  expect(await received(page, '/api/DeviceInfo/Model/All')).toHaveLength(1);
 
   // "ab" and eight spaces count as ten characters.
   await form.getByTestId('feedback-description').locator('textarea').fill('ab        ');
   await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.locator('[data-view="feedback-success"]')).toBeVisible();
-  const [sent] = await received('/api/v1/Feedback');
+  const [sent] = await received(page, '/api/v1/Feedback');
   expect(sent.body).toEqual({ phoneModel: '未获取到手机型号', deviceModel: 'OrbexWisp', description: 'ab        ', phoneOperatingSystem: '未获取到系统版本' });
-  expect(await received('/api/Files/multi-upload')).toHaveLength(0);
+  expect(await received(page, '/api/Files/multi-upload')).toHaveLength(0);
 });
 
 test('the grid holds six: more files than places keeps the first ones, a full grid opens nothing', async ({ page }) => {
@@ -187,11 +186,17 @@ test('a failed upload keeps the form and its media; the next Submit uploads agai
   await form.getByTestId('feedback-description').locator('textarea').fill('Noise cancelling stops working.');
   await chooseDevice(page, 'Torvin Apex');
 
-  await fetch(`${standInUrl}/stand-in/fail`, { method: 'POST', body: JSON.stringify({ mode: 'http500', path: '/api/Files/' }) });
+  // The next upload of this page answers 500 (the stand-in's own fail rules are shared by all workers).
+  let failed = false;
+  await page.route('**/api/Files/**', (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.fulfill({ status: 500, body: 'Internal Server Error' });
+  });
   await page.getByRole('button', { name: 'Submit' }).tap();
   await expect(page.getByTestId('toast')).toHaveText('Please try again');
   await expect(page.getByTestId('loading-hud')).toBeHidden();
-  expect(await received('/api/v1/Feedback')).toHaveLength(0);
+  expect(await received(page, '/api/v1/Feedback')).toHaveLength(0);
   await expect(form.locator('[data-view="media-cell"]')).toHaveCount(2);
   await expect(form.getByTestId('feedback-description').locator('textarea')).toHaveValue('Noise cancelling stops working.');
   await expect(form.getByTestId('feedback-devices-row')).toContainText('Torvin Apex');
@@ -205,10 +210,11 @@ test('a failed upload keeps the form and its media; the next Submit uploads agai
   // Outside the card: the dialog closes, the form stays as it was sent.
   await page.touchscreen.tap(375, 300);
   await expect(success).toBeHidden();
-  const uploads = await received('/api/Files/multi-upload');
-  expect(uploads).toHaveLength(2);
-  expect((uploads[1].body as { parts: { filename: string }[] }).parts.map((p) => p.filename)).toEqual(['IMG_0002.png']);
-  const [sent] = await received('/api/v1/Feedback');
+  // The failed upload never reached the stand-in: one upload, of what is shown now.
+  const uploads = await received(page, '/api/Files/multi-upload');
+  expect(uploads).toHaveLength(1);
+  expect((uploads[0].body as { parts: { filename: string }[] }).parts.map((p) => p.filename)).toEqual(['IMG_0002.png']);
+  const [sent] = await received(page, '/api/v1/Feedback');
   expect((sent.body as { items: unknown[] }).items).toHaveLength(1);
   // Sent again (with the stored attachments), then the system back: the same, the page stays.
   await page.getByRole('button', { name: 'Submit' }).tap();
@@ -218,6 +224,6 @@ test('a failed upload keeps the form and its media; the next Submit uploads agai
   await page.waitForTimeout(3500);
   expect(await stack(page)).toEqual(['HomeRoute', 'FeedBackRoute']);
   await expect(form.locator('[data-view="media-cell"]')).toHaveCount(1);
-  expect(await received('/api/Files/multi-upload')).toHaveLength(2);
-  expect(await received('/api/v1/Feedback')).toHaveLength(2);
+  expect(await received(page, '/api/Files/multi-upload')).toHaveLength(1);
+  expect(await received(page, '/api/v1/Feedback')).toHaveLength(2);
 });

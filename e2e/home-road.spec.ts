@@ -1,8 +1,8 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { agreed, stack, standInUrl, startApp as startAppOnly, topPage } from './support';
+import { test, expect, type Page } from '@playwright/test';
+import { agreed, stack, startApp as startAppOnly, topPage } from './support';
 
 // The road from the home page to a connected device, through the simulated plugin, with what
-// reached the plugin (window.nuvoSim) and the web service (the stand-in's record).
+// reached the plugin (window.nuvoSim) and what the web service stand-in accepted.
 
 type Sim = {
   calls(): { method: string; args: unknown }[];
@@ -13,6 +13,7 @@ test.use({ hasTouch: true });
 
 /** Starts the app and waits for the simulator's steering hook, which loads after the first frame. */
 async function startApp(page: Page, prefs: Record<string, string> = {}) {
+  watchLinkLogs(page);
   await startAppOnly(page, prefs);
   await page.waitForFunction(() => (window as unknown as { nuvoSim?: unknown }).nuvoSim !== undefined);
 }
@@ -42,15 +43,26 @@ async function methodCount(page: Page, method: string): Promise<number> {
   return page.evaluate((m) => (window as unknown as { nuvoSim: Sim }).nuvoSim.calls().filter((c) => c.method === m).length, method);
 }
 
-/** The link logs this app sent (its own serial number tells them apart from other tests' logs). */
-async function linkLogs(page: Page, request: APIRequestContext): Promise<{ state: number; logContent: string; productionName: string }[]> {
-  const serial = await page.evaluate(() => localStorage.getItem('CapacitorStorage.log_serial_number'));
-  if (!serial) return [];
-  const received = (await (await request.get(`${standInUrl}/stand-in/received`)).json()) as { path: string; body: Record<string, unknown> }[];
-  return received
-    .filter((r) => r.path === '/api/LinkLog' && r.body?.serialNumber === serial)
-    .map((r) => ({ state: r.body.state as number, logContent: r.body.logContent as string, productionName: r.body.productionName as string }));
+type LinkLog = { state: number; logContent: string; productionName: string };
+const acceptedLogs = new WeakMap<Page, LinkLog[]>();
+
+/**
+ * The link logs of this page that the web service accepted (answered with success). Read from the
+ * page's own traffic: the stand-in's shared record can be cleared by another worker's test.
+ */
+function watchLinkLogs(page: Page): void {
+  const logs: LinkLog[] = [];
+  acceptedLogs.set(page, logs);
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/api/LinkLog') || r.request().method() !== 'POST') return;
+    const answer = (await r.json().catch(() => null)) as { success?: boolean } | null;
+    if (!answer?.success) return;
+    const body = r.request().postDataJSON() as Record<string, unknown>;
+    logs.push({ state: body.state as number, logContent: body.logContent as string, productionName: body.productionName as string });
+  });
 }
+
+const linkLogs = (page: Page): LinkLog[] => [...(acceptedLogs.get(page) ?? [])];
 
 function storedDevices(page: Page) {
   return page.evaluate(() =>
@@ -69,9 +81,12 @@ async function goHome(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
 }
 
+const systemBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { veltrixApp: { systemBack(): void } }).veltrixApp.systemBack());
+
 const timeText = /^\d\d\/\d\d\/\d{4} \d\d:\d\d$/;
 
-test('every catalogue entry connects through the simulator, is recorded, logged, and shows its time in the list', async ({ page, request }) => {
+test('every catalogue entry connects through the simulator, is recorded, logged, and shows its time in the list', async ({ page }) => {
   await startApp(page, agreed);
   for (const m of models) {
     await openModel(page, m);
@@ -82,7 +97,7 @@ test('every catalogue entry connects through the simulator, is recorded, logged,
     const first = (await storedDevices(page))[0];
     expect(first.name).toBe(m.name);
     expect(first.state).toMatch(timeText);
-    await expect.poll(async () => (await linkLogs(page, request)).filter((l) => l.productionName === m.name)).toEqual([
+    await expect.poll(() => linkLogs(page).filter((l) => l.productionName === m.name)).toEqual([
       { state: 0, logContent: '连接成功', productionName: m.name },
     ]);
     await goHome(page);
@@ -97,9 +112,18 @@ test('a device of My Devices reconnects from the drawer and moves to the front',
   await topPage(page).locator('[data-view=home-menu-button]').tap();
   const rows = page.locator('[data-view=removable-device-row]');
   await expect(rows).toHaveCount(2);
+  // Back from the scan page, the home page still has its drawer open.
+  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
+  await rows.filter({ hasText: 'Torvin Apex' }).locator('.removable-device-row-name').tap();
+  await expect(topPage(page).locator('[data-guide=bluetoothOff]')).toBeVisible();
+  await topPage(page).locator('[data-view=scan-back]').tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
+  await expect(page.locator('[data-view=settings-drawer]')).toBeVisible();
+
+  await sim(page, () => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(5));
   await rows.filter({ hasText: 'Torvin Apex' }).locator('.removable-device-row-name').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'TorvinApexRoute');
-  expect((await connectCalls(page)).at(-1)).toEqual({ deviceId: 4 });
+  expect(await connectCalls(page)).toEqual([{ deviceId: 4 }, { deviceId: 4 }]);
   const stored = await storedDevices(page);
   expect(stored.map((d) => d.name)).toEqual(['Torvin Apex', 'Orbex Crest']);
   expect(stored[0].state).toMatch(timeText);
@@ -115,7 +139,7 @@ test.describe('guides', () => {
     { what: 'a refused connection', setup: { refuse: '连接超时' }, guide: 'pairing', text: 'Pair Your Device via Bluetooth', log: '连接超时', logo: false },
   ];
   for (const c of cases) {
-    test(`${c.what} shows its guide and logs it once`, async ({ page, request }) => {
+    test(`${c.what} shows its guide and logs it once`, async ({ page }) => {
       await startApp(page, agreed);
       await page.evaluate((s) => {
         const nuvo = (window as unknown as { nuvoSim: Sim }).nuvoSim;
@@ -130,10 +154,10 @@ test.describe('guides', () => {
       await expect(scan.locator('.scan-title-logo')).toHaveCount(c.logo ? 1 : 0);
       if (!c.logo) await expect(scan.locator('.scan-title-text')).toHaveText('Orbex Crest');
       if (c.guide === 'pairing') await expect(guide.locator('.pairing-mock-up-name')).toHaveText('Orbex Crest');
-      await expect.poll(async () => (await linkLogs(page, request)).map((l) => [l.state, l.logContent])).toEqual([[1, c.log]]);
+      await expect.poll(() => linkLogs(page).map((l) => [l.state, l.logContent])).toEqual([[1, c.log]]);
       // Nothing more is logged while the guide stays.
       await page.waitForTimeout(500);
-      expect((await linkLogs(page, request)).length).toBe(1);
+      expect(linkLogs(page).length).toBe(1);
     });
   }
 
@@ -230,6 +254,10 @@ test('the drawer shows the version and the installation ID', async ({ page }) =>
     'Feedback',
     'About Us',
   ]);
+  // The system back closes the drawer and leaves the home page where it is.
+  await systemBack(page);
+  await expect(drawer).toHaveCount(0);
+  expect(await stack(page)).toEqual(['HomeRoute']);
 });
 
 test.describe('app update', () => {
@@ -257,6 +285,11 @@ test.describe('app update', () => {
     expect(await storedCode(page)).toBeNull();
 
     await goHome(page);
+    await systemBack(page);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await storedCode(page)).toBeNull();
+
+    await goHome(page);
     await dialog(page).locator('[data-view=check-mark]').tap();
     expect(await storedCode(page)).toBe('5');
     await dialog(page).locator('.app-update-cancel').tap();
@@ -280,6 +313,7 @@ test.describe('app update', () => {
     await expect(dialog(page).locator('.app-update-cancel')).toHaveCount(0);
     await expect(dialog(page).locator('[data-view=check-mark]')).toHaveCount(0);
     await page.locator('[data-view=app-update-backdrop]').tap({ position: { x: 8, y: 8 } });
+    await systemBack(page);
     await dialog(page).locator('.app-update-confirm').tap();
     await page.waitForTimeout(300);
     await expect(dialog(page)).toBeVisible();
@@ -319,4 +353,23 @@ test('the tip page opened by its path has an empty title and goes back', async (
   await expect(tip.locator('.help-app-bar-title')).toHaveText('');
   await tip.locator('[data-view=tip-back]').tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
+});
+
+test('a touch swipe on the catalogue turns to the other category', async ({ page }) => {
+  await startApp(page, agreed);
+  const home = topPage(page);
+  await expect(home.locator('.category-tab[data-selected=true]')).toHaveText('Headphones');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  // On a busy machine the first swipe can land before the pages take touches; swiping again past
+  // the last page changes nothing.
+  await expect(async () => {
+    await touch('touchStart', 340);
+    for (let x = 320; x >= 60; x -= 20) await touch('touchMove', x);
+    await touch('touchEnd', 60);
+    await expect(home.locator('.category-tab[data-selected=true]')).toHaveText('Speakers', { timeout: 2000 });
+  }).toPass();
+  await home.locator('[data-view=catalog-grid-tile]', { hasText: 'Veltrix Kavo' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'VeltKavoRoute');
 });

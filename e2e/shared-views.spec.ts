@@ -118,17 +118,17 @@ test('a bottom-sheet pick fills the row; the close icon closes the sheet only', 
   const g = await galleryOrSkip(page);
   const row = section(g, 'sheet').locator('[data-view="setting-row"]').first();
   await row.click();
-  const sheet = page.locator('ion-modal.bottom-sheet-modal');
+  const sheet = page.locator('.bottom-sheet-modal[data-open]');
   await expect(sheet.locator('[data-view="bottom-sheet-list"]')).toBeVisible();
   await expect(sheet.locator('.bottom-sheet-list-items [data-view="setting-row"]')).toHaveCount(5);
   await sheet.getByText('1.2.5').click();
+  await expect(page.locator('.bottom-sheet-modal')).toHaveCount(0);
   await expect(page.locator('[data-view="bottom-sheet-list"]:visible')).toHaveCount(1);
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   await expect(row.locator('.arrow-setting-row-value')).toHaveText('1.2.5');
   await row.click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
-  await page.locator('ion-modal [data-view="bottom-sheet-close"]').click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  await expect(sheet).toHaveCount(1);
+  await sheet.locator('[data-view="bottom-sheet-close"]').click();
+  await expect(page.locator('.bottom-sheet-modal')).toHaveCount(0);
   expect((await stack(page)).length).toBe(2);
 });
 

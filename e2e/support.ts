@@ -31,6 +31,28 @@ export function drawnPages(page: Page) {
 /** The web-service stand-in the build under test talks to. */
 export const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8788}`;
 
+/** A one-finger swipe as the touch screen delivers it (touch events, the browser's own pan included). */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Android's back, delivered as the app plugin delivers it to its `backButton` listeners. */
+export async function androidBack(page: Page) {
+  await page.evaluate(() =>
+    (
+      window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } } }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: true }),
+  );
+}
+
 export interface ReceivedRequest {
   method: string;
   path: string;

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppState } from './app-state';
 import { StackNavigator } from './router/stack-navigator';
+import { ResponsiveShell } from './responsive-shell';
 import { RouterHolder, resetToHome } from './router/router-holder';
 import { OverlayHost } from './overlays/overlay-host';
 import { ResetHold } from './reset-hold';
@@ -71,12 +72,10 @@ export function RootApp() {
 
   return (
     <IonApp>
-      <div className="responsive-backdrop" style={{ background: appColor.shellBackground }}>
-        <div className="responsive-shell">
-          <StackNavigator />
-          <OverlayHost />
-        </div>
-      </div>
+      <ResponsiveShell background={appColor.shellBackground}>
+        <StackNavigator />
+        <OverlayHost />
+      </ResponsiveShell>
     </IonApp>
   );
 }

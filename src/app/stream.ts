@@ -25,6 +25,10 @@ export class BroadcastStream<T> {
     return this.listeners.size > 0;
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe {
     const entry: StreamListener<T> = { onData, onError };
     const first = this.listeners.size === 0;

@@ -8,6 +8,8 @@ import { AppState } from '../app/app-state';
 import { BrowserRouteArgs, FaqDeviceRouteArgs, OtaUpdateRouteArgs } from '../app/router/route-args';
 import { OtaUpdateModel } from '../device_link/ota/ota-update-model';
 import { FirmwareVersion } from '../web_service/records';
+import { BluetoothBridge } from '../device_link/bridge/bluetooth-bridge';
+import { LifetimeProbeArgs, lifetimeLog } from './lifetime-probe';
 
 /** A steering hook for the browser tests of the non-release build: navigation, overlays, theme. */
 export function installAppHook(): void {
@@ -25,10 +27,14 @@ export function installAppHook(): void {
       let record: unknown = undefined;
       if (args?.kind === 'browser') record = new BrowserRouteArgs(String(args.url), String(args.title));
       if (args?.kind === 'faqDevice') record = new FaqDeviceRouteArgs(String(args.deviceModel), String(args.deviceName));
+      if (args?.kind === 'probe') record = new LifetimeProbeArgs(String(args.label));
       if (args?.kind === 'ota') record = new OtaUpdateRouteArgs(args.viewModel ?? new OtaUpdateModel(false, [], new FirmwareVersion()));
       (RouterHolder.instance.push as (n: RouteName, a?: unknown) => void)(name as RouteName, record);
     },
     systemBack: handleSystemBack,
+    lifetimes: () => [...lifetimeLog],
+    bridgeListeners: () => BluetoothBridge.instance.listenerCount,
+    /** Opens the update page again; does not wait for it to close. */
     exitRequests: () => exitRequests.length,
     showToast,
     hud: LoadingHud.instance,

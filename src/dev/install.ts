@@ -5,6 +5,7 @@
 import { RouterHolder } from '../app/router/router-holder';
 import { lazyPage, route } from '../app/router/route-map';
 import { installAppHook } from './app-hook';
+import { lifetimeProbeRoute } from './lifetime-probe';
 
 export const devRoutes = {
   ViewsGalleryRoute: route({
@@ -12,6 +13,7 @@ export const devRoutes = {
     kind: 'standard',
     page: lazyPage(() => import('./views-gallery/views-gallery'), (m) => m.ViewsGallery),
   }),
+  LifetimeProbeRoute: lifetimeProbeRoute,
 };
 
 export function installDevTools(): void {

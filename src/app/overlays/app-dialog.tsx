@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppMessages } from '../../l10n/app-messages';
 import { overlayStore, type DialogState } from './overlay-store';
 import './overlays.css';
@@ -7,6 +8,8 @@ let dialogSeq = 0;
 export interface AppDialogOptions {
   title?: unknown;
   content?: string;
+  /** A view with its own state in place of the content text (a check mark, a thank-you). */
+  contentView?: ReactNode;
   cancelText?: string;
   confirmText?: string;
   onConfirm?: () => void;
@@ -48,7 +51,8 @@ export function AppDialog({ dialog }: { dialog: DialogState }) {
       <div className="app-dialog" role="dialog" aria-modal="true" aria-label={title || undefined}>
         <div style={{ height: 24 }} />
         {title !== '' && <div className="app-dialog-title">{title}</div>}
-        {dialog.content !== undefined && <div className="app-dialog-content">{dialog.content}</div>}
+        {dialog.contentView ??
+          (dialog.content !== undefined && <div className="app-dialog-content">{dialog.content}</div>)}
         <div style={{ height: 8 }} />
         <div className="app-dialog-divider" />
         <div className="app-dialog-buttons">

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../change-notifier';
 
 /** State of the one overlay layer over every page: the spinner, the toast, the dialogs. */
 export interface SpinnerState {
@@ -19,6 +20,8 @@ export interface DialogState {
   id: number;
   title: unknown;
   content?: string;
+  /** A view shown in place of the content text; it keeps its own state while the dialog is open. */
+  contentView?: ReactNode;
   cancelText?: string;
   confirmText?: string;
   onConfirm?: () => void;
@@ -31,23 +34,25 @@ export interface OverlaySnapshot {
   dialogs: readonly DialogState[];
 }
 
-let snapshot: OverlaySnapshot = { spinner: null, toast: null, dialogs: [] };
-const listeners = new Set<() => void>();
+const empty: OverlaySnapshot = { spinner: null, toast: null, dialogs: [] };
 
-export const overlayStore = {
+/** The overlays' state; each change replaces the snapshot, keeping the parts it did not touch. */
+export class OverlayStore extends ChangeNotifier {
+  private snapshot: OverlaySnapshot = empty;
+
   get(): OverlaySnapshot {
-    return snapshot;
-  },
+    return this.snapshot;
+  }
+
   set(patch: Partial<OverlaySnapshot>): void {
-    snapshot = { ...snapshot, ...patch };
-    for (const l of [...listeners]) l();
-  },
-  subscribe(l: () => void): () => void {
-    listeners.add(l);
-    return () => listeners.delete(l);
-  },
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.notifyListeners();
+  }
+
   reset(): void {
-    snapshot = { spinner: null, toast: null, dialogs: [] };
-    for (const l of [...listeners]) l();
-  },
-};
+    this.snapshot = empty;
+    this.notifyListeners();
+  }
+}
+
+export const overlayStore = new OverlayStore();

@@ -4,6 +4,13 @@ import { RouterHolder, type LeaveGuard, type StackEntry } from './router-holder'
 
 export const PageEntryContext = createContext<StackEntry | null>(null);
 
+/** The element the navigator draws the page in: page-owned sheets are drawn there, above the page. */
+export const PageSlotContext = createContext<HTMLElement | null>(null);
+
+export function usePageSlot(): HTMLElement | null {
+  return useContext(PageSlotContext);
+}
+
 /** The route entry of the page this view sits in. */
 export function usePageEntry(): StackEntry | null {
   return useContext(PageEntryContext);

@@ -4,7 +4,7 @@ import { createAnimation } from '@ionic/react';
 import { reportError } from '../crash-reporting';
 import { useAppMessages } from '../../l10n/app-messages';
 import { listenHardwareBack } from './back-button';
-import { PageEntryContext } from './page-entry';
+import { PageEntryContext, PageSlotContext } from './page-entry';
 import { FailedRoutePage, PageErrorBoundary } from './page-error-boundary';
 import type { RoutePage } from './route-map';
 import { RouterHolder, type StackEntry, type Transition } from './router-holder';
@@ -41,14 +41,23 @@ function PageSlot({
       live = false;
     };
   }, [Page, entry, holder]);
-  const ref = useCallback((el: HTMLDivElement | null) => slotRef(entry.uid, el), [entry.uid, slotRef]);
+  const [slotEl, setSlotEl] = useState<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      slotRef(entry.uid, el);
+      setSlotEl(el);
+    },
+    [entry.uid, slotRef],
+  );
   return (
     <div ref={ref} className={className} data-top={isTop || undefined} data-stack-uid={entry.uid}>
       <PageEntryContext.Provider value={entry}>
-        <PageErrorBoundary routeName={entry.name}>
-          {entry.failure ? <FailedRoutePage routeName={entry.name} /> : Page && <PageBody Page={Page} entry={entry} />}
-          {entry.def.kind === 'swipeBack' && <SwipeBack />}
-        </PageErrorBoundary>
+        <PageSlotContext.Provider value={slotEl}>
+          <PageErrorBoundary routeName={entry.name}>
+            {entry.failure ? <FailedRoutePage routeName={entry.name} /> : Page && <PageBody Page={Page} entry={entry} />}
+            {entry.def.kind === 'swipeBack' && <SwipeBack />}
+          </PageErrorBoundary>
+        </PageSlotContext.Provider>
       </PageEntryContext.Provider>
     </div>
   );

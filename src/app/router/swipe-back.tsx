@@ -29,6 +29,11 @@ export function SwipeBack() {
       gesturePriority: 40,
       threshold: 10,
       direction: 'x',
+      passive: false,
+      // Once the swipe is ours the browser must not pan or go back in its history with it.
+      onMove: (d) => {
+        if (d.event.cancelable) d.event.preventDefault();
+      },
       canStart: (d) => fromLeading(d.startX) <= swipeStripWidth,
       onEnd: (d) => {
         const dx = (rtl() ? -d.deltaX : d.deltaX) / unit();

@@ -1,8 +1,9 @@
-import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonModal, createAnimation, type Animation } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { appColor } from '../theme/theme-tokens';
-import { NavigatorScope, usePopNavigator } from './navigator-scope';
+import { PageSheet } from '../overlays/page-sheet';
+import { usePopNavigator } from './navigator-scope';
 import { RowDivider } from './setting-rows';
 import './bottom-sheet-list.css';
 
@@ -52,27 +53,9 @@ export function BottomSheetList<T>({ title, items, itemBuilder, heightFraction }
   );
 }
 
-function sheetEnter(baseEl: HTMLElement): Animation {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: '1', transform: 'translateY(100%)' },
-      { offset: 1, opacity: '1', transform: 'translateY(0)' },
-    ]);
-  return createAnimation().addElement(baseEl).easing('cubic-bezier(0.25, 0.1, 0.25, 1)').duration(250).addAnimation([backdrop, wrapper]);
-}
-
-function sheetLeave(baseEl: HTMLElement): Animation {
-  return sheetEnter(baseEl).direction('reverse');
-}
-
 /**
- * A modal bottom sheet holding a `BottomSheetList` (or any body) at `heightFraction` of the
- * screen. Close controls inside it close the sheet only.
+ * A bottom sheet of its page holding a `BottomSheetList` (or any body) at `heightFraction` of the
+ * page. Close controls inside it close the sheet only.
  */
 export function BottomSheet({
   isOpen,
@@ -85,24 +68,9 @@ export function BottomSheet({
   heightFraction: number;
   children?: ReactNode;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const close = () => {
-    if (modal.current) void modal.current.dismiss();
-    else onClose();
-  };
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      className="bottom-sheet-modal"
-      enterAnimation={sheetEnter}
-      leaveAnimation={sheetLeave}
-      style={{ '--height': `${clampFraction(heightFraction) * 100}%` } as React.CSSProperties}
-    >
-      <NavigatorScope pop={close}>
-        <div className="bottom-sheet-modal-body">{children}</div>
-      </NavigatorScope>
-    </IonModal>
+    <PageSheet open={isOpen} onClose={onClose} heightFraction={clampFraction(heightFraction)} className="bottom-sheet-modal">
+      <div className="bottom-sheet-modal-body">{children}</div>
+    </PageSheet>
   );
 }

@@ -121,6 +121,11 @@ export class BluetoothBridge implements CommandSink {
 
   // ---- Streams -----------------------------------------------------------------------------------
 
+  /** How many listeners hold on to the plugin's calls and events (a leak shows here). */
+  get listenerCount(): number {
+    return this.incomingCalls.listenerCount + this.eventChannel.receiveBroadcastStream().listenerCount;
+  }
+
   /** Device events as maps with text keys; listening starts and stops the plugin's event stream. */
   get events(): BridgeStream<WireMap> {
     return new ConvertedStream(this.eventChannel.receiveBroadcastStream(), readEvent);

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useSelector } from '../../app/change-notifier';
 import { ViewModelPage } from '../../app/page-base';
+import { RouterHolder, usePageEntry } from '../../app/router/navigation';
 import { VeltrixConnectType } from '../../device_link/info/enums';
 import type { DevicePageController } from '../device-page-controller';
 import { DeviceHomeTab } from './device-home-tab';
@@ -33,7 +34,36 @@ function BothSidesBody<C extends DevicePageController>({ controller, tabs }: Bod
   return type === VeltrixConnectType.all ? <Shell controller={controller} tabs={tabs} /> : <DeviceHomeTab controller={controller} />;
 }
 
+/** The device session's end, once: the tabs' last work, the speakers' goodbye, the disconnect. */
+function endSession<C extends DevicePageController>(controller: C, tabs: DeviceTabs<C>): void {
+  if (controller.disposed) return;
+  try {
+    tabs.onEnd?.(controller);
+    controller.beforeDispose();
+  } finally {
+    controller.dispose();
+  }
+}
+
+/**
+ * The session ends as soon as the page leaves the stack, not only when its leaving transition has
+ * run: a device chosen again meanwhile on the home page must not be disconnected by it.
+ */
+function useEndWhenRemoved<C extends DevicePageController>(controller: C, tabs: DeviceTabs<C>): void {
+  const uid = usePageEntry()?.uid;
+  useEffect(() => {
+    if (uid === undefined) return;
+    const router = RouterHolder.instance;
+    const check = () => {
+      if (router.indexOf(uid) < 0) endSession(controller, tabs);
+    };
+    router.addListener(check);
+    return () => router.removeListener(check);
+  }, [controller, tabs, uid]);
+}
+
 function DevicePageBody<C extends DevicePageController>({ controller, tabs }: BodyProps<C>) {
+  useEndWhenRemoved(controller, tabs);
   const [sheetOpen, setSheetOpen] = useState(false);
   const host = useMemo(() => ({ openSettings: () => setSheetOpen(true) }), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
@@ -59,10 +89,7 @@ export function DevicePage<C extends DevicePageController>({ create, routeName, 
       appBar={null}
       contentProps={{ scrollY: false }}
       onStart={(c) => c.queryInitialState()}
-      onEnd={(c) => {
-        tabs.onEnd?.(c);
-        c.beforeDispose();
-      }}
+      onEnd={(c) => endSession(c, tabs)}
       body={(c) => <DevicePageBody controller={c} tabs={tabs} />}
     />
   );

@@ -1,12 +1,13 @@
 import { DevicePage, type DeviceTabs } from '../shell/device-page';
 import { DeviceEqTab, flushPendingEqSends } from '../shell/eq-tab';
 import { veltAtelierEqTable } from '../shell/eq-tables';
-import { EmptyTab } from '../shell/empty-tab';
+import { SpeakerFunctionsTab } from '../shell/speaker-functions-tab';
+import { veltAtelierFunctionsTable } from '../shell/speaker-functions-tables';
 import { VeltAtelierController } from './speakers';
 
 const tabs: DeviceTabs<VeltAtelierController> = {
   eq: (c) => <DeviceEqTab controller={c} table={veltAtelierEqTable} />,
-  functions: () => <EmptyTab name="functions" />,
+  functions: (c) => <SpeakerFunctionsTab controller={c} table={veltAtelierFunctionsTable} />,
   onEnd: (c) => flushPendingEqSends(c),
 };
 

@@ -1,12 +1,13 @@
 import { DevicePage, type DeviceTabs } from '../shell/device-page';
 import { DeviceEqTab, flushPendingEqSends } from '../shell/eq-tab';
 import { veltK60EqTable } from '../shell/eq-tables';
-import { EmptyTab } from '../shell/empty-tab';
+import { SpeakerFunctionsTab } from '../shell/speaker-functions-tab';
+import { veltK60FunctionsTable } from '../shell/speaker-functions-tables';
 import { VeltK60Controller } from './speakers';
 
 const tabs: DeviceTabs<VeltK60Controller> = {
   eq: (c) => <DeviceEqTab controller={c} table={veltK60EqTable} />,
-  functions: () => <EmptyTab name="functions" />,
+  functions: (c) => <SpeakerFunctionsTab controller={c} table={veltK60FunctionsTable} />,
   onEnd: (c) => flushPendingEqSends(c),
 };
 

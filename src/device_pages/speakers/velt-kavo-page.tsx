@@ -1,12 +1,13 @@
 import { DevicePage, type DeviceTabs } from '../shell/device-page';
 import { DeviceEqTab, flushPendingEqSends } from '../shell/eq-tab';
 import { veltKavoEqTable } from '../shell/eq-tables';
-import { EmptyTab } from '../shell/empty-tab';
+import { SpeakerFunctionsTab } from '../shell/speaker-functions-tab';
+import { veltKavoFunctionsTable } from '../shell/speaker-functions-tables';
 import { VeltKavoController } from './speakers';
 
 const tabs: DeviceTabs<VeltKavoController> = {
   eq: (c) => <DeviceEqTab controller={c} table={veltKavoEqTable} />,
-  functions: () => <EmptyTab name="functions" />,
+  functions: (c) => <SpeakerFunctionsTab controller={c} table={veltKavoFunctionsTable} />,
   onEnd: (c) => flushPendingEqSends(c),
 };
 

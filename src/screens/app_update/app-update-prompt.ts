@@ -46,6 +46,11 @@ export interface AppUpdateDialogRequest {
 
 export const appUpdateDialog = new ValueNotifier<AppUpdateDialogRequest | null>(null);
 
+/** A new home page means a new stack: a dialog that was open over the old one goes with it. */
+export function closeAppUpdateDialog(): void {
+  appUpdateDialog.value = null;
+}
+
 /** One check; every check makes a new prompt, and only the preference outlives it. */
 export class AppUpdatePrompt {
   static readonly preferenceKey = 'version_force_code';

@@ -1,4 +1,4 @@
-import { isApiOrigin } from '../../web_service';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { isLoadableAddress } from './web-page-state';
 
 /** What a web view reports while it loads, in the order it happens. */
@@ -19,20 +19,50 @@ export interface WebViewController {
 
 interface HistoryEntry {
   url: string;
-  /** The document as fetched; null when the frame navigated to the address itself. */
+  /** The document as fetched; null for another kind of content, which the frame loads itself. */
   html: string | null;
 }
 
 /** Scripts, forms and pop-ups stay off; the same origin lets the page follow the document's links. */
 const sandbox = 'allow-same-origin';
 
-/** The document with a base address, so its relative links and images resolve against where it came from. */
-function withBase(html: string, url: string): string {
+/** Attributes that name another resource or page, by element. */
+const addressAttributes: ReadonlyArray<readonly [string, string]> = [
+  ['a', 'href'],
+  ['area', 'href'],
+  ['img', 'src'],
+  ['source', 'src'],
+  ['video', 'src'],
+  ['video', 'poster'],
+  ['audio', 'src'],
+  ['track', 'src'],
+  ['link', 'href'],
+];
+
+/**
+ * The document with every relative address made absolute against where it came from. (A base
+ * element would do the same, but the app's content-security policy, which the frame inherits,
+ * allows no base address of another origin.)
+ */
+function withAbsoluteAddresses(html: string, url: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  if (!doc.querySelector('base[href]')) {
-    const base = doc.createElement('base');
-    base.href = url;
-    doc.head.prepend(base);
+  let base: URL;
+  try {
+    base = new URL(doc.querySelector('base[href]')?.getAttribute('href') ?? url, url);
+  } catch {
+    base = new URL(url);
+  }
+  doc.querySelectorAll('base').forEach((b) => b.remove());
+  for (const [tag, attr] of addressAttributes) {
+    for (const el of doc.querySelectorAll(`${tag}[${attr}]`)) {
+      const value = el.getAttribute(attr)!;
+      if (value.startsWith('#')) continue;
+      try {
+        el.setAttribute(attr, new URL(value, base).href);
+      } catch {
+        // An address that cannot be read stays as it is.
+      }
+    }
   }
   return `<!doctype html>${doc.documentElement.outerHTML}`;
 }
@@ -53,10 +83,38 @@ async function readWithProgress(response: Response, onProgress: (fraction: numbe
   return new TextDecoder().decode(await new Blob(chunks as BlobPart[]).arrayBuffer());
 }
 
+/** A fetched document: where it ended up, its content type and its text. */
+export interface FetchedDocument {
+  url: string;
+  contentType: string;
+  text: string;
+}
+
+export type DocumentFetcher = (
+  url: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  onProgress: (fraction: number) => void,
+) => Promise<FetchedDocument>;
+
+/** In the browser: a plain fetch, read as it arrives. */
+export const fetchInBrowser: DocumentFetcher = async (url, headers, signal, onProgress) => {
+  const response = await fetch(url, { headers, credentials: 'omit', signal, redirect: 'follow' });
+  const text = await readWithProgress(response, onProgress);
+  return { url: response.url || url, contentType: response.headers.get('Content-Type') ?? '', text };
+};
+
+/** On a phone: the native HTTP client, which sends any header and needs no cross-origin permission. */
+export const fetchNatively: DocumentFetcher = async (url, headers) => {
+  const r = await CapacitorHttp.get({ url, headers, responseType: 'text' });
+  const type = Object.entries(r.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  return { url: r.url || url, contentType: String(type), text: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
+};
+
 /**
  * A web view of our own: the document is fetched (the first load with its headers), shown in a
  * sandboxed frame with scripts off, and links inside it are followed here, so the page keeps its
- * own history. A document that cannot be fetched from another origin is shown by the frame itself.
+ * own history.
  */
 export class DocumentWebView implements WebViewController {
   private history: HistoryEntry[] = [];
@@ -67,6 +125,7 @@ export class DocumentWebView implements WebViewController {
   constructor(
     private readonly host: HTMLElement,
     private readonly events: WebViewEvents,
+    private readonly fetchDocument: DocumentFetcher = Capacitor.isNativePlatform() ? fetchNatively : fetchInBrowser,
   ) {}
 
   loadUrl(url: string, headers: Record<string, string>): void {
@@ -101,21 +160,17 @@ export class DocumentWebView implements WebViewController {
     this.events.progress(10);
     let entry: HistoryEntry;
     try {
-      const response = await fetch(url, { headers, credentials: 'omit', signal: abort.signal, redirect: 'follow' });
-      const type = response.headers.get('Content-Type') ?? '';
-      const text = await readWithProgress(response, (f) => {
+      const doc = await this.fetchDocument(url, headers, abort.signal, (f) => {
         if (!abort.signal.aborted) this.events.progress(10 + Math.round(70 * f));
       });
-      const finalUrl = response.url || url;
-      entry = { url: finalUrl, html: type === '' || type.includes('html') ? withBase(text, finalUrl) : null };
+      const html = doc.contentType === '' || doc.contentType.includes('html');
+      entry = { url: doc.url, html: html ? withAbsoluteAddresses(doc.text, doc.url) : null };
     } catch {
       if (abort.signal.aborted || this.disposed) return;
-      // Another origin may refuse to be read from here; the frame can still show it.
-      if (isApiOrigin(url)) {
-        this.events.resourceError(url);
-        return;
-      }
-      entry = { url, html: null };
+      // The page shows the failure of a first load; a failed link keeps the document in view.
+      this.events.resourceError(url);
+      this.events.progress(100);
+      return;
     }
     if (abort.signal.aborted || this.disposed) return;
     this.events.progress(80);
@@ -153,7 +208,8 @@ export class DocumentWebView implements WebViewController {
         const anchor = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
         if (!anchor) return;
         ev.preventDefault();
-        const target = anchor.href;
+        const raw = anchor.getAttribute('href') ?? '';
+        const target = raw.startsWith('#') ? `${pageUrl.split('#')[0]}${raw}` : anchor.href;
         if (!isLoadableAddress(target)) return;
         const here = new URL(pageUrl);
         const there = new URL(target);

@@ -11,7 +11,7 @@ import { CategoryTabBar, TabIndicatorDecoration } from '../../app/views/category
 import { PageStorage, PageStorageScope } from '../../app/views/page-storage';
 import { AppMessages } from '../../l10n/app-messages';
 import { AppUpdateDialogHost } from '../app_update/app-update-dialog';
-import { AppUpdatePrompt } from '../app_update/app-update-prompt';
+import { AppUpdatePrompt, closeAppUpdateDialog } from '../app_update/app-update-prompt';
 import { CatalogSection } from './catalog-views';
 import { HomeController } from './home-controller';
 import './home-page.css';
@@ -114,6 +114,7 @@ export function HomePage() {
       className="home-page"
       createViewModel={() => new HomeController()}
       onStart={() => {
+        closeAppUpdateDialog();
         new AppUpdatePrompt().checkAtStartup();
         // The drawer's code, ready before the user first opens it.
         setTimeout(() => void loadDrawer(), 1500);
