@@ -108,8 +108,15 @@ for (const m of models.filter((x) => x.buds)) {
     const device = await openDevice(page, m.model, m.route);
     const bar = device.locator('[data-part=tab-bar]');
     await expect(bar).toBeVisible();
+    // The EQ tab's query goes out once per shell, however often the tab is shown.
+    const eqQueries = async () => (await calls(page)).filter((c) => c.method === 'sendCommand' && isEqQuery(m.model, c.args)).length;
+    await clearCalls(page);
+    await bar.locator('[data-tab=eq]').tap();
+    await bar.locator('[data-tab=home]').tap();
     await bar.locator('[data-tab=eq]').tap();
     await expect(bar.locator('[data-tab=eq]')).toHaveAttribute('aria-selected', 'true');
+    const once = m.model === 'torvinApex' ? 0 : 1;
+    await expect.poll(eqQueries).toBe(once);
 
     await steer(page, m.id, 'budLeaves', 'left');
     await expect(bar).toHaveCount(0);
@@ -125,7 +132,19 @@ for (const m of models.filter((x) => x.buds)) {
     await expect(bar.locator('[data-tab=home]')).toHaveAttribute('aria-selected', 'true');
     await expect(device.locator('[data-view=connect-sides-hint]')).toHaveCount(0);
     await expect(device.locator('[data-side=left] [data-view=side-badge]')).toHaveText('L');
+    // The new shell's EQ tab starts again.
+    await bar.locator('[data-tab=eq]').tap();
+    await expect.poll(eqQueries).toBe(2 * once);
   });
+}
+
+/** The EQ tab's start query of each earbud model (the Torvin Apex asks only in custom mode). */
+function isEqQuery(model: string, a: Call['args']): boolean {
+  if (!a) return false;
+  if (model === 'orbexWisp') return a.featureId === 9 && a.commandId === 2;
+  if (model === 'orbexCrest') return a.commandId === 697;
+  if (model === 'zippelDrum') return (a as { characteristic?: string }).characteristic === 'FFA2' && (a.data ?? []).length === 0;
+  return false;
 }
 
 test('tab bar: a tap jumps to the EQ tab, a swipe back highlights home', async ({ page }) => {

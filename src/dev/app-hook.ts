@@ -34,7 +34,6 @@ export function installAppHook(): void {
     systemBack: handleSystemBack,
     lifetimes: () => [...lifetimeLog],
     bridgeListeners: () => BluetoothBridge.instance.listenerCount,
-    /** Opens the update page again; does not wait for it to close. */
     exitRequests: () => exitRequests.length,
     showToast,
     hud: LoadingHud.instance,
