@@ -3,7 +3,7 @@
 import { bench, describe } from 'vitest';
 import { bluetoothBridgeTesting } from '../src/device_link/bridge/bluetooth-bridge';
 import { toWire, fromWire } from '../src/platform/channel-codec';
-import { FakeNuvoPlugin } from '../src/platform/testing/fake-plugin';
+import { FakeNuvoPlugin } from '../src/platform/fake-plugin.testkit';
 
 const fake = new FakeNuvoPlugin();
 const bridge = (await bluetoothBridgeTesting.reset(fake.plugin))!;

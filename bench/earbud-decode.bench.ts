@@ -10,7 +10,7 @@ import { handleOrbexWispEvent } from '../src/device_link/protocols/orbex-wisp';
 import { handleOrbexZ30Event } from '../src/device_link/protocols/orbex-z30';
 import { handleTorvinApexEvent } from '../src/device_link/protocols/torvin-apex';
 import { handleZippelDrumEvent } from '../src/device_link/protocols/zippel-drum';
-import { FakeNuvoPlugin } from '../src/platform/testing/fake-plugin';
+import { FakeNuvoPlugin } from '../src/platform/fake-plugin.testkit';
 
 const fake = new FakeNuvoPlugin();
 const bridge = (await bluetoothBridgeTesting.reset(fake.plugin))!;

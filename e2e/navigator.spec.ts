@@ -23,21 +23,22 @@ function app<R>(page: Page, fn: (a: App) => R): Promise<R> {
 }
 
 const probe = (label: string) => ({ kind: 'probe', label });
+const pageTitle = (page: Page) => topPage(page).locator('.app-bar-title, ion-title').first();
 const backButton = (page: Page) => topPage(page).locator('[data-view="app-back-button"], [aria-label="back"]');
 
 test('the same route twice with two arguments shows two right pages and two backs', async ({ page }) => {
   await startApp(page, agreed);
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M1', deviceName: 'X' }));
-  await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText('X');
+  await expect(pageTitle(page)).toHaveText('X');
   await backButton(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M2', deviceName: 'Y' }));
-  await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText('Y');
+  await expect(pageTitle(page)).toHaveText('Y');
 
   await app(page, (a) => a.push('FaqDeviceRoute', { kind: 'faqDevice', deviceModel: 'M3', deviceName: 'Z' }));
-  await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText('Z');
+  await expect(pageTitle(page)).toHaveText('Z');
   await backButton(page).tap();
-  await expect(topPage(page).locator('ion-title, .app-bar-title')).toHaveText('Y');
+  await expect(pageTitle(page)).toHaveText('Y');
   await expect(backButton(page)).toBeVisible();
   await backButton(page).tap();
   await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
@@ -53,6 +54,16 @@ test('a popped page leaves the DOM and ends its model after its transition, with
   await expect(page.getByTestId('probe-label')).toHaveCount(0);
   expect(await app(page, (a) => a.lifetimes())).toEqual(['start A', 'end A']);
   await expect(drawnPages(page)).toHaveCount(1);
+});
+
+test('a page that fails while it is built is reported once and shows an empty page; the app goes on', async ({ page }) => {
+  await startApp(page, agreed);
+  await app(page, (a) => a.push('LifetimeProbeRoute', { kind: 'probe', label: 'fail' }));
+  await expect(topPage(page)).toHaveAttribute('data-failed', 'true');
+  await app(page, (a) => a.push('LifetimeProbeRoute', { kind: 'probe', label: 'after' }));
+  await expect(topPage(page).getByTestId('probe-label')).toHaveText('after');
+  const reports = await page.evaluate(() => (window as unknown as { __crashReports: { message: string }[] }).__crashReports.map((r) => r.message));
+  expect(reports.filter((m) => m.includes('probe page failed'))).toHaveLength(1);
 });
 
 test('a double tap gives two pages: the first back shows the first one', async ({ page }) => {

@@ -37,8 +37,6 @@ startUpSteps.runRootApp = () => {
     requestAnimationFrame(() =>
       setTimeout(() => {
         void import('./dev/install').then((m) => m.installDevTools());
-        void import('./platform/nuvo-bluetooth').then((m) => m.installNuvoSimHook());
-        void import('./l10n/language-testing').then((m) => m.installLanguageHook());
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { crashReportingTesting } from './app/crash-reporting';
-import { BrowserRouteArgs, FaqDeviceRouteArgs, FaqRouteArgs, OtaUpdateRouteArgs } from './app/router/route-args';
+import { BrowserRouteArgs, FaqDeviceRouteArgs, FaqRouteArgs, LanguageRouteArgs, OtaUpdateRouteArgs } from './app/router/route-args';
 import { RouterHolder } from './app/router/router-holder';
 import { appRoutes } from './routes';
 
@@ -55,3 +55,17 @@ describe('route map', () => {
     expect(RouterHolder.instance.stackNames).toEqual(['HomeRoute', 'VeltK60Route']);
   });
 });
+
+// Checked by the type-check, never run: opening a route is typed by its name and record.
+export function typedNavigation(r: RouterHolder): void {
+  r.push('FaqRoute');
+  r.replace('BrowserRoute', new BrowserRouteArgs('https://a', 't'));
+  // @ts-expect-error no such route
+  r.push('NoSuchRoute');
+  // @ts-expect-error the record of another route with the same fields
+  r.push('FaqRoute', new LanguageRouteArgs());
+  // @ts-expect-error a required record left out
+  void r.pushAndWait('OtaUpdateRoute');
+  // @ts-expect-error a route that takes no record
+  r.push('AboutUsRoute', new FaqRouteArgs());
+}

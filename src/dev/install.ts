@@ -1,11 +1,16 @@
 /**
- * Developer and test tools of non-release builds: the window steering hooks and the views
- * gallery. `main` installs them behind the build flag, so a release build contains none of this.
+ * Developer and test tools of non-release builds: the window steering hooks (`veltrixApp`,
+ * `veltrixLanguage`, `nuvoSim`), the views gallery and the test pages. `main` installs them with
+ * one call behind the build flag, so a release build contains none of this.
  */
+import { Capacitor } from '@capacitor/core';
 import { RouterHolder } from '../app/router/router-holder';
 import { lazyPage, route } from '../app/router/route-map';
+import { loadWebImplementation } from '../platform/nuvo-bluetooth';
 import { installAppHook } from './app-hook';
+import { installLanguageHook } from './language-hook';
 import { lifetimeProbeRoute } from './lifetime-probe';
+import { installSteeringHook } from './sim-hook';
 
 export const devRoutes = {
   ViewsGalleryRoute: route({
@@ -19,4 +24,7 @@ export const devRoutes = {
 export function installDevTools(): void {
   RouterHolder.instance.addRoutes(devRoutes);
   installAppHook();
+  installLanguageHook();
+  // On the web the plugin is the simulator: tests steer it through `window.nuvoSim`.
+  if (Capacitor.getPlatform() === 'web') void loadWebImplementation().then(installSteeringHook);
 }

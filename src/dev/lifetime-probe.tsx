@@ -23,6 +23,8 @@ class ProbeModel extends PageViewModel {
 
 /** A page whose model writes down its start and its end, for the navigator's browser tests. */
 function LifetimeProbePage({ args, title }: RoutePageProps<LifetimeProbeArgs>) {
+  // A page that fails while it is built, to see how often that is reported.
+  if (args.label === 'fail') throw new Error('probe page failed');
   return (
     <ViewModelPage
       routeName="LifetimeProbeRoute"

@@ -10,7 +10,7 @@ import { DeviceListStore } from './device-list-store';
 import { FirmwareToastType } from './firmware-check';
 import { VeltrixDeviceType } from './info/enums';
 import { DownLoadStatus, OtaUpdateModel } from './ota/ota-update-model';
-import { TestController, startSessionKit, tick, waitFor, type SessionKit } from './session-test-kit';
+import { TestController, startSessionKit, tick, waitFor, type SessionKit } from './session.testkit';
 
 const wispId = deviceIdentifiers.orbexWisp;
 const promptKey = `ota_update_${wispId}`;

@@ -4,7 +4,7 @@ import { DeviceListStore, DeviceRecord } from './device-list-store';
 import { DeviceLogReporter, LinkLogState, LinkLogTexts, deviceLogTesting } from './device-log-reporter';
 import { VeltrixDeviceType } from './info/enums';
 import { LinkLogRequest } from '../web_service/requests';
-import { startSessionKit, waitFor, type SessionKit } from './session-test-kit';
+import { startSessionKit, waitFor, type SessionKit } from './session.testkit';
 
 let kit: SessionKit;
 beforeAll(async () => {

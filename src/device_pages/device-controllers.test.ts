@@ -3,7 +3,7 @@ import { deviceIdentifiers } from '../platform/settings';
 import { DeviceListStore } from '../device_link/device-list-store';
 import { VeltrixConnectType, VeltrixDeviceType } from '../device_link/info/enums';
 import { buildSpeakerFrame } from '../device_link/protocols/speaker-frame';
-import { startSessionKit, tick, waitFor, type SessionKit } from '../device_link/session-test-kit';
+import { startSessionKit, tick, waitFor, type SessionKit } from '../device_link/session.testkit';
 import type { DevicePageController } from './device-page-controller';
 import { OrbexCrestController } from './orbex-crest/orbex-crest';
 import { OrbexWispController } from './orbex-wisp/orbex-wisp';

@@ -14,8 +14,8 @@ import {
 } from './download-client';
 import { FirmwareVersion } from './records';
 import { LatestFirmwareRequest } from './requests';
-import { nodeDownloadStore } from './node-download-store';
-import { resetClient, run, startHarness, type Harness } from './test-support';
+import { nodeDownloadStore } from './node-download-store.testkit';
+import { resetClient, run, startHarness, type Harness } from './web-service.testkit';
 
 interface FirmwareRow {
   identifier: string;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { FileUploadRequest, UploadFileKind, uploadTesting } from './requests';
 import { LinkInfo } from './records';
-import { resetClient, run, startHarness, type Harness } from './test-support';
+import { resetClient, run, startHarness, type Harness } from './web-service.testkit';
 
 let h: Harness;
 beforeAll(async () => {

@@ -10,10 +10,10 @@ import { LanguageSetting, languageNames } from '../l10n/language-setting';
 import { isAllowedDownloadAddress, sessionIdKey } from './default-headers';
 import { DownloadClient, downloadTesting, type DownloadExpectation } from './download-client';
 import { localPath } from './download-store';
-import { nodeDownloadStore } from './node-download-store';
+import { nodeDownloadStore } from './node-download-store.testkit';
 import { DeviceModelListRequest } from './requests';
 import { maxAnswerBytes } from './request-manager';
-import { resetClient, run, startHarness, startOwnServer, type Harness, type OwnServer } from './test-support';
+import { resetClient, run, startHarness, startOwnServer, type Harness, type OwnServer } from './web-service.testkit';
 
 interface FirmwareRow {
   url: string;

@@ -11,7 +11,7 @@ import { isAllowedApiHost, sessionId, sessionIdKey } from './default-headers';
 import { HttpRequestStatus } from './http-enums';
 import { DeviceModelInfo } from './records';
 import { DeviceModelListRequest, FaqListRequest, FeedbackRequest, LinkLogRequest, LinkLogState } from './requests';
-import { resetClient, run, startHarness, type Harness } from './test-support';
+import { resetClient, run, startHarness, type Harness } from './web-service.testkit';
 
 let h: Harness;
 beforeAll(async () => {

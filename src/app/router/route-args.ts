@@ -1,6 +1,8 @@
-/** Argument records of the routes that take them, with their text forms (a missing key prints as null). */
+/**
+ * Argument records of the routes that take them, with their text forms (a missing key prints as
+ * null). Each carries a type-only brand, so records with the same fields stay different types.
+ */
 export class OtaUpdateRouteArgs {
-  /** Records with the same fields stay different types. */
   private declare readonly brand: 'OtaUpdateRouteArgs';
   constructor(
     readonly viewModel: unknown,
@@ -12,7 +14,6 @@ export class OtaUpdateRouteArgs {
 }
 
 export class BrowserRouteArgs {
-  /** Records with the same fields stay different types. */
   private declare readonly brand: 'BrowserRouteArgs';
   constructor(
     readonly url: string,
@@ -25,7 +26,6 @@ export class BrowserRouteArgs {
 }
 
 export class FaqRouteArgs {
-  /** Records with the same fields stay different types. */
   private declare readonly brand: 'FaqRouteArgs';
   constructor(readonly key?: string) {}
   toString(): string {
@@ -34,7 +34,6 @@ export class FaqRouteArgs {
 }
 
 export class FaqDeviceRouteArgs {
-  /** Records with the same fields stay different types. */
   private declare readonly brand: 'FaqDeviceRouteArgs';
   constructor(
     readonly deviceModel: string,
@@ -47,7 +46,6 @@ export class FaqDeviceRouteArgs {
 }
 
 export class LanguageRouteArgs {
-  /** Records with the same fields stay different types. */
   private declare readonly brand: 'LanguageRouteArgs';
   constructor(readonly key?: string) {}
   toString(): string {
@@ -56,7 +54,6 @@ export class LanguageRouteArgs {
 }
 
 export class FeedBackRouteArgs {
-  /** Records with the same fields stay different types. */
   private declare readonly brand: 'FeedBackRouteArgs';
   constructor(readonly key?: string) {}
   toString(): string {

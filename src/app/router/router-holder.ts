@@ -40,7 +40,7 @@ export function isWebUrl(text: string): boolean {
   return /[a-zA-Z]+:\/\/[^\s]*/.test(text);
 }
 
-function argsError(name: string, def: AnyRouteDef, given: unknown): { args: unknown; failure?: unknown } {
+function resolveArgs(name: string, def: AnyRouteDef, given: unknown): { args: unknown; failure?: unknown } {
   const spec = def.args;
   if (!spec) return { args: undefined };
   if (given === undefined || given === null) {
@@ -87,10 +87,6 @@ export class RouterHolder extends ChangeNotifier {
     this.routes = { ...this.routes, ...map };
   }
 
-  routeNames(): string[] {
-    return Object.keys(this.routes);
-  }
-
   routeDef(name: string): AnyRouteDef {
     const def = this.routes[name];
     if (!def) throw new Error(`Unknown route ${name}`);
@@ -123,7 +119,7 @@ export class RouterHolder extends ChangeNotifier {
 
   private makeEntry(name: string, given: unknown): StackEntry {
     const def = this.routeDef(name);
-    const { args, failure } = argsError(name, def, given);
+    const { args, failure } = resolveArgs(name, def, given);
     if (failure) reportError(failure, { reason: `route ${name}` });
     return { uid: `${++this.uidSeq}`, name, def, args, failure };
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { crashReportingTesting } from '../../app/crash-reporting';
-import { FakeNuvoPlugin } from '../../platform/testing/fake-plugin';
+import { FakeNuvoPlugin } from '../../platform/fake-plugin.testkit';
 import { BluetoothBridge, bluetoothBridgeTesting, type BridgeStream } from './bluetooth-bridge';
 import { IdCommand, OtaStopCommand } from './bridge-records';
 

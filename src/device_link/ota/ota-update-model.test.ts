@@ -13,7 +13,7 @@ import {
   OtaErrorCode,
 } from '../bridge/bridge-records';
 import { VeltrixDeviceType } from '../info/enums';
-import { startSessionKit, tick, waitFor, type SessionKit } from '../session-test-kit';
+import { startSessionKit, tick, waitFor, type SessionKit } from '../session.testkit';
 import { DownLoadStatus, OtaUpdateModel } from './ota-update-model';
 
 interface FirmwareRow {

@@ -29,7 +29,7 @@ import {
   ZippelDrumKeyFunc,
 } from '../info/enums';
 import { OrbexZ30Info } from '../info/info-records';
-import { apexRecords, crestRecords, drumRecord, wispRecords } from './earbud-test-kit';
+import { apexRecords, crestRecords, drumRecord, wispRecords } from './earbud.testkit';
 import * as crest from './orbex-crest';
 import * as wisp from './orbex-wisp';
 import * as z30 from './orbex-z30';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BridgeDecodeError } from '../bridge/bridge-records';
 import { OrbexCrestEQMode, OrbexCrestKeyFunc, VeltrixConnectType } from '../info/enums';
 import { OrbexCrestDevice, createOrbexCrestDevice } from '../../platform/sim/devices/orbex-crest-device';
-import { crestRecords, DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
+import { crestRecords, DeviceLoop, RecordingSink, recordSnapshot } from './earbud.testkit';
 import {
   handleOrbexCrestCommand,
   handleOrbexCrestEvent,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BridgeDecodeError, CommandResponse } from '../bridge/bridge-records';
 import { OrbexWispANCMode, OrbexWispEQMode, OrbexWispKeyFunc, VeltrixConnectType } from '../info/enums';
 import { OrbexWispDevice } from '../../platform/sim/devices/orbex-wisp-device';
-import { DeviceLoop, RecordingSink, recordSnapshot, wispRecords } from './earbud-test-kit';
+import { DeviceLoop, RecordingSink, recordSnapshot, wispRecords } from './earbud.testkit';
 import {
   assignOrbexWispKey,
   handleOrbexWispEvent,

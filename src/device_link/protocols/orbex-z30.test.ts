@@ -4,7 +4,7 @@ import { BridgeDecodeError, TypedResponse } from '../bridge/bridge-records';
 import { OrbexZ30ANCMode, OrbexZ30EQMode, OrbexZ30KeyFunc, VeltrixConnectType } from '../info/enums';
 import { OrbexZ30Info } from '../info/info-records';
 import { OrbexZ30Device, Z30_FACTORY_KEYS } from '../../platform/sim/devices/orbex-z30-device';
-import { DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
+import { DeviceLoop, RecordingSink, recordSnapshot } from './earbud.testkit';
 import {
   handleOrbexZ30Event,
   handleOrbexZ30Response,

@@ -7,8 +7,8 @@ import { handleTorvinApexFrame, writeTorvinApexKeys } from './torvin-apex';
 import { handleVeltAtelierData, handleVeltKavoData } from './velt-speaker';
 import { handleVeltK60Data } from './velt-k60';
 import { CommandResponse } from '../bridge/bridge-records';
-import * as earbuds from './earbud-test-kit';
-import { RecordingSink, atelierTarget, k60Target, kavoTarget } from './speaker-test-kit';
+import * as earbuds from './earbud.testkit';
+import { RecordingSink, atelierTarget, k60Target, kavoTarget } from './speaker.testkit';
 
 describe('values the device reports beyond what the record can mean', () => {
   it.each([

@@ -5,7 +5,7 @@ import { BluetoothBridge, bluetoothBridgeTesting } from '../bridge/bluetooth-bri
 import type { WireMap } from '../bridge/bridge-records';
 import { K60PlayMode, SpeakerEQMode, SpeakerPlayMode, VeltKavoLEDColor, VeltKavoLEDMode, VeltrixConnectType, VeltrixDeviceType } from '../info/enums';
 import { powerOffSpeaker, sendSpeakerGoodbye } from './speaker-frame';
-import { atelierTarget, k60Target, kavoTarget } from './speaker-test-kit';
+import { atelierTarget, k60Target, kavoTarget } from './speaker.testkit';
 import {
   handleVeltAtelierEvent,
   handleVeltKavoEvent,

@@ -8,7 +8,7 @@ import {
   speakerFrameChecksum,
   speakerFrameCommand,
 } from './speaker-frame';
-import { RecordingSink, hex } from './speaker-test-kit';
+import { RecordingSink, hex } from './speaker.testkit';
 import { decodeAppFrame, encodeDeviceFrame } from '../../platform/sim/devices/speaker-frame-sim';
 
 describe('building a speaker frame', () => {

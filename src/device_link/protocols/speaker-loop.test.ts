@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { K60PlayMode, SpeakerEQMode, SpeakerPlayMode, VeltKavoLEDColor, VeltKavoLEDMode, VeltrixConnectType } from '../info/enums';
 import { powerOffSpeaker, sendSpeakerGoodbye } from './speaker-frame';
-import { SpeakerLoop, atelierTarget, k60Target, kavoTarget } from './speaker-test-kit';
+import { SpeakerLoop, atelierTarget, k60Target, kavoTarget } from './speaker.testkit';
 import {
   handleVeltAtelierEvent,
   handleVeltKavoEvent,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BridgeDecodeError } from '../bridge/bridge-records';
 import { TorvinApexEQMode, TorvinApexKeyFunc, VeltrixConnectType } from '../info/enums';
 import { APEX_KEY_CODES, TorvinApexDevice } from '../../platform/sim/devices/torvin-apex-device';
-import { apexRecords, DeviceLoop, RecordingSink, recordSnapshot } from './earbud-test-kit';
+import { apexRecords, DeviceLoop, RecordingSink, recordSnapshot } from './earbud.testkit';
 import {
   applyTorvinApexPreset,
   handleTorvinApexEvent,

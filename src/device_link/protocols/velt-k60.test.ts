@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { K60PlayMode, SpeakerEQMode, VeltrixConnectType } from '../info/enums';
 import { VeltK60Info } from '../info/info-records';
 import { buildSpeakerFrame } from './speaker-frame';
-import { RecordingSink, decodeSent, k60Target, type SentFrame } from './speaker-test-kit';
+import { RecordingSink, decodeSent, k60Target, type SentFrame } from './speaker.testkit';
 import {
   handleVeltK60Command,
   handleVeltK60Data,

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { SpeakerEQMode, SpeakerPlayMode, VeltKavoLEDColor, VeltKavoLEDMode, VeltrixConnectType } from '../info/enums';
 import { VelttKavoInfo } from '../info/info-records';
 import { buildSpeakerFrame, powerOffSpeaker, sendSpeakerGoodbye } from './speaker-frame';
-import { RecordingSink, atelierTarget, decodeSent, kavoTarget, type SentFrame } from './speaker-test-kit';
+import { RecordingSink, atelierTarget, decodeSent, kavoTarget, type SentFrame } from './speaker.testkit';
 import {
   handleVeltAtelierCommand,
   handleVeltAtelierData,

@@ -5,7 +5,7 @@ import { BridgeDecodeError, CharacteristicResponse } from '../bridge/bridge-reco
 import { VeltrixConnectType, ZippelDrumEQMode, ZippelDrumKeyFunc } from '../info/enums';
 import { ZippelDrumInfo } from '../info/info-records';
 import { ZippelDrumDevice } from '../../platform/sim/devices/zippel-drum-device';
-import { DeviceLoop, drumRecord, RecordingSink, recordSnapshot } from './earbud-test-kit';
+import { DeviceLoop, drumRecord, RecordingSink, recordSnapshot } from './earbud.testkit';
 import {
   assignZippelDrumKey,
   handleZippelDrumEvent,

@@ -13,7 +13,7 @@ import {
   VelttKavoInfo,
   ZippelDrumInfo,
 } from '../../device_link/info/info-records';
-import { plainMap } from '../../device_link/protocols/earbud-test-kit';
+import { plainMap } from '../../device_link/protocols/earbud.testkit';
 import { buildSpeakerFrame } from '../../device_link/protocols/speaker-frame';
 import {
   orbexCrestEqTable,

@@ -5,7 +5,7 @@ import { handleOrbexWispEvent } from '../../device_link/protocols/orbex-wisp';
 import { handleOrbexZ30Event } from '../../device_link/protocols/orbex-z30';
 import { handleTorvinApexEvent, torvinApexDefaultKeyTable } from '../../device_link/protocols/torvin-apex';
 import { handleZippelDrumEvent } from '../../device_link/protocols/zippel-drum';
-import { RecordingSink, apexRecords, crestRecords, drumRecord, wispRecords } from '../../device_link/protocols/earbud-test-kit';
+import { RecordingSink, apexRecords, crestRecords, drumRecord, wispRecords } from '../../device_link/protocols/earbud.testkit';
 import {
   buildKeyFunctions,
   orbexCrestKeyTable,

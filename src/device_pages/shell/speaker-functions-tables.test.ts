@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { K60PlayMode, SpeakerPlayMode } from '../../device_link/info/enums';
 import { handleVeltK60Command } from '../../device_link/protocols/velt-k60';
 import { handleVeltKavoCommand } from '../../device_link/protocols/velt-speaker';
-import { RecordingSink, atelierTarget, k60Target, kavoTarget } from '../../device_link/protocols/speaker-test-kit';
+import { RecordingSink, atelierTarget, k60Target, kavoTarget } from '../../device_link/protocols/speaker.testkit';
 import {
   veltAtelierFunctionsTable,
   veltK60FunctionsTable,

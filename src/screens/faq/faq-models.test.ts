@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LayoutStatus } from '../../app/views/status-layout';
 import { RefreshFooterState } from '../../app/views/refresh-footer';
 import { languageSettingTesting } from '../../l10n/language-setting';
-import { resetClient, startHarness, type Harness } from '../../web_service/test-support';
+import { resetClient, startHarness, type Harness } from '../../web_service/web-service.testkit';
 import { FaqDeviceListModel, FaqQuestionListModel } from './faq-models';
 
 let h: Harness;

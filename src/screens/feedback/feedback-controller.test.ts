@@ -4,7 +4,7 @@ import { LoadingHud } from '../../app/overlays/loading-hud';
 import { overlayStore } from '../../app/overlays/overlay-store';
 import { registerLocalFile } from '../../platform/local-files';
 import { systemInfoTesting, type SystemInfoSource } from '../../platform/system-info';
-import { resetClient, startHarness, type Harness } from '../../web_service/test-support';
+import { resetClient, startHarness, type Harness } from '../../web_service/web-service.testkit';
 import { FeedbackController, phoneModelText, phoneSystemText } from './feedback-controller';
 import { feedbackDescriptionValidator } from './feedback-form';
 import type { PickedMedia } from './picked-media';

@@ -4,7 +4,7 @@ import { LayoutStatus } from '../../app/views/status-layout';
 import { AppMessages, appMessagesTesting } from '../../l10n/app-messages';
 import { LanguageSetting, languageSettingTesting } from '../../l10n/language-setting';
 import { LanguageInfo } from '../../web_service';
-import { resetClient, startHarness, type Harness } from '../../web_service/test-support';
+import { resetClient, startHarness, type Harness } from '../../web_service/web-service.testkit';
 import { LanguagePageModel, languageOptions } from './language-page-model';
 
 const infos = (...codes: string[]) => codes.map((c) => new LanguageInfo(c));

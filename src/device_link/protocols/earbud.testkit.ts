@@ -4,7 +4,7 @@
  */
 import type { CommandSink } from '../bridge/command-sink';
 import type { ChannelMap, VirtualDevice } from '../../platform/sim/virtual-device';
-import { HandlerLoop } from './device-loop-kit';
+import { HandlerLoop } from './device-loop.testkit';
 import { deviceIdentifiers } from '../../platform/settings';
 import { OrbexWispANCMode } from '../info/enums';
 import { OrbexCrestInfo, OrbexWispInfo, TorvinApexInfo, ZippelDrumInfo } from '../info/info-records';

@@ -1,6 +1,6 @@
 /** A bare plugin for unit tests: records what the app sends and lets a test play the plugin's side. */
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { CallAnswer, NuvoBluetoothPlugin } from '../nuvo-bluetooth-plugin';
+import type { CallAnswer, NuvoBluetoothPlugin } from './nuvo-bluetooth-plugin';
 
 type Listener = (data: unknown) => void;
 

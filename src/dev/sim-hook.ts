@@ -2,9 +2,10 @@
  * `window.nuvoSim`: steering of the simulated plugin for browser tests and demos. Only in builds
  * with the hook switched on; a release build leaves this module out.
  */
-import type { FirmwareOutcome, NuvoBluetoothSim, QueryReply, SimCall } from './nuvo-bluetooth-sim';
-import type { CallAnswer } from '../nuvo-bluetooth-plugin';
-import { fromWire, toPlain } from '../channel-codec';
+import type { FirmwareOutcome, NuvoBluetoothSim, QueryReply, SimCall } from '../platform/sim/nuvo-bluetooth-sim';
+import type { CallAnswer } from '../platform/nuvo-bluetooth-plugin';
+import { fromWire, toPlain } from '../platform/channel-codec';
+import { BluetoothBridge } from '../device_link/bridge/bluetooth-bridge';
 
 export interface NuvoSimHook {
   /** Every method call the app made, in order, arguments as sent (byte arrays as number arrays). */
@@ -84,7 +85,7 @@ export function installSteeringHook(sim: NuvoBluetoothSim): void {
     steer: (id, action, arg) => sim.steer(id, action, arg),
     snapshot: (id) => toPlain(sim.device(id).snapshot()) as Record<string, unknown>,
     resetDevice: (id) => sim.resetDevice(id),
-    bridge: () => import('../../device_link/bridge/bluetooth-bridge').then((m) => m.BluetoothBridge.instance),
+    bridge: async () => BluetoothBridge.instance,
   };
   (window as unknown as { nuvoSim: NuvoSimHook }).nuvoSim = hook;
 }

@@ -10,7 +10,7 @@ import { K60PlayMode } from '../info/enums';
 import { SpeakerInfo, VeltK60Info, VelttKavoInfo } from '../info/info-records';
 import type { SpeakerHandlerTarget, VeltKavoHandlerTarget } from './velt-speaker';
 import type { VeltK60HandlerTarget } from './velt-k60';
-import { HandlerLoop } from './device-loop-kit';
+import { HandlerLoop } from './device-loop.testkit';
 
 export interface SentFrame {
   command: number;

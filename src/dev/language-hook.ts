@@ -1,6 +1,6 @@
 import { resetToHome } from '../app/router/router-holder';
-import { applyLanguage } from './app-messages';
-import { AppLanguage, LanguageSetting, languageNames } from './language-setting';
+import { applyLanguage } from '../l10n/app-messages';
+import { AppLanguage, LanguageSetting, languageNames } from '../l10n/language-setting';
 
 /** A steering hook for browser tests: choose a language as the language page does. */
 export function installLanguageHook(): void {
