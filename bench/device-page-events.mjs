@@ -93,7 +93,9 @@ export async function benchDevicePageEvents() {
     console.log(`device page, ${figures.sent} battery and mode events over ${(figures.ms / 1000).toFixed(1)} s, 390 px touch${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}x slower` : ''}:`);
     console.log(
       `  longest task ${longest ? `${longest.toFixed(0)} ms` : 'under 50 ms (no long task)'} (budget 50 ms), ` +
-        `${figures.tasks.length} long tasks; p95 frame ${p95.toFixed(1)} ms over ${sorted.length} frames (budget 16.7 ms)`,
+        `${figures.tasks.length} long tasks; p95 frame ${p95.toFixed(1)} ms over ${sorted.length} frames (budget 16.7 ms), ` +
+        // One display refresh is 16.7 ms with a little timer jitter; a missed frame shows as ~33 ms.
+        `${sorted.filter((f) => f > 25).length} frames over 25 ms`,
     );
     await context.close();
   } finally {

@@ -139,8 +139,14 @@ describe('Torvin Apex commands', () => {
     ['audio playing', true, true, [[0x00, 0xb2, 7], [0x00, 0xa2, 0xfe, 0, 0xfe, 2, 2]], 0],
     ['no audio: the hint, nothing sent', false, true, [], 2],
     ['page left during the query: nothing at all', true, false, [], 0],
+    ['the plugin refuses to answer: the hint, nothing sent', 'refused', true, [], 2],
   ])('EQ sends are gated on audio: %s', async (_n, playing, active, sent, hints) => {
-    const sink = Object.assign(new RecordingSink(), { isAudioPlaying: async () => playing });
+    const sink = Object.assign(new RecordingSink(), {
+      isAudioPlaying: async (): Promise<boolean> => {
+        if (playing === 'refused') throw new Error('channel closed');
+        return playing === true;
+      },
+    });
     let hinted = 0;
     const results = [
       await sendTorvinApexPreset(sink, TorvinApexEQMode.voice.index, () => hinted++, () => active),
