@@ -39,13 +39,20 @@ test('Torvin Apex: a band dragged with the finger, then Save, sends its gains; t
   const bands = topPage(page).locator('.band-equalizer-box');
   await expect(bands).toHaveAttribute('data-gains', '-2,0,-2,2,2');
   await clearCalls(page);
+  // Save with nothing changed sends nothing.
+  await topPage(page).getByRole('button', { name: 'Save' }).tap();
+  await page.waitForTimeout(300);
+  expect(await sentCommands(page)).toEqual([]);
   await dragBand(page, 0, -0.2);
   await expect(bands).toHaveAttribute('data-gains', '12,0,-2,2,2');
   // Dragging alone sends nothing; Save does, again at each press.
   expect(await sentCommands(page)).toEqual([]);
+  const saved = async () => (await sentCommands(page)).filter((m) => String(m.data) === String([0x00, 0xa2, 12, 0, 0xfe, 2, 2])).length;
   await topPage(page).getByRole('button', { name: 'Save' }).tap();
-  await expect.poll(async () => (await sentCommands(page)).map((m) => String(m.data))).toContain(String([0x00, 0xa2, 12, 0, 0xfe, 2, 2]));
+  await expect.poll(saved).toBe(1);
   await expect(topPage(page).locator('.eq-preset-tile[data-selected=true]')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Save' }).tap();
+  await expect.poll(saved).toBe(2);
 });
 
 test('Torvin Apex: without audio nothing is sent and the hint shows', async ({ page }) => {

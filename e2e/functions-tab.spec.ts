@@ -172,3 +172,27 @@ test('until the earbuds report their keys, the slots show as loading and open no
   await expect(panel(page)).toHaveAttribute('data-loading', 'false', { timeout: 8000 });
   await expect(slotLine(page, 0)).toHaveAttribute('data-value', '5');
 });
+
+test('the picker: the marked row sends nothing; on a disabled slot the switch is off and turning it on sends nothing', async ({ page }) => {
+  const isWrite = (c: Command) => c.featureId === 10 && c.commandId === 3;
+  await openFunctions(page, 'orbexWisp');
+  const picker = topPage(page).locator('[data-view=key-function-picker]');
+  await slotLine(page, 2).tap();
+  await expect(picker.locator('.key-function-row[data-selected=true]')).toHaveAttribute('data-value', '1');
+  await picker.locator('.key-function-row[data-value="1"]').tap();
+  await expect(picker).toHaveCount(0);
+  await disable(page, 2);
+  await expectSent(page, isWrite, [{ data: [2, 3, 0, 1, 7, 7, 8, 8, 6, 6, 5, 4] }]);
+  await expectShows(page, { 2: 0 });
+  await slotLine(page, 2).tap();
+  await expect(picker.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  await expect(picker.locator('.key-function-row[data-selected=true]')).toHaveCount(0);
+  await picker.locator('ion-toggle').tap();
+  await expect(picker.locator('ion-toggle')).toHaveClass(/toggle-checked/);
+  await page.waitForTimeout(300);
+  expect((await sentCommands(page)).filter(isWrite)).toEqual([]);
+  // Re-enabled with a function, the line shows it once the earbuds report it.
+  await picker.locator('.key-function-row[data-value="6"]').tap();
+  await expectSent(page, isWrite, [{ data: [2, 3, 6, 1, 7, 7, 8, 8, 6, 6, 5, 4] }]);
+  await expectShows(page, { 2: 6 });
+});

@@ -8,7 +8,7 @@ import { AppMessages } from '../../l10n/app-messages';
 import { BandEqualizer } from './eq-band-equalizer';
 import {
   eqPresetVocabulary,
-  type CustomEqSpec,
+  type CustomEqBands,
   type EqContext,
   type EqPresetEntry,
   type EqSink,
@@ -194,17 +194,17 @@ const gainsText = (gains: readonly number[]) => gains.join(',');
  */
 function CustomEqSection<I>({
   controller,
-  spec,
+  bands,
   ctx,
   edits,
 }: {
   controller: EqTabController<I>;
-  spec: CustomEqSpec<I>;
+  bands: CustomEqBands<I>;
   ctx: EqContext<I>;
   edits: { working: number[]; changed: boolean };
 }) {
-  const text = useSelector(controller, (c) => gainsText(spec.gains(c.deviceData.info)));
-  const shown = useSelector(controller, (c) => spec.shown(c.deviceData.info));
+  const text = useSelector(controller, (c) => gainsText(bands.gains(c.deviceData.info)));
+  const shown = useSelector(controller, (c) => bands.shown(c.deviceData.info));
   const working = useMemo(() => {
     const copy = text === '' ? [] : text.split(',').map(Number);
     edits.working = copy;
@@ -215,12 +215,12 @@ function CustomEqSection<I>({
   }, [text]);
 
   const reset = (
-    <button type="button" className="eq-reset" aria-label="reset" onClick={() => spec.reset(ctx)}>
+    <button type="button" className="eq-reset" aria-label="reset" onClick={() => bands.reset(ctx)}>
       <img className="eq-reset-icon" src={assetUrl('assets/images/eq/icon_reset.png')} alt="" width={16} height={16} />
     </button>
   );
-  const onChangeEnd = spec.sendAfterDrag
-    ? () => scheduleEqSend(controller, customEqSendDelayMs, () => spec.sendAfterDrag!(ctx, edits.working))
+  const onChangeEnd = bands.sendAfterDrag
+    ? () => scheduleEqSend(controller, customEqSendDelayMs, () => bands.sendAfterDrag!(ctx, edits.working))
     : undefined;
   const card = (
     <SectionCard
@@ -228,12 +228,12 @@ function CustomEqSection<I>({
       trailing={reset}
       body={() => (
         <BandEqualizer
-          min={spec.min}
-          max={spec.max}
+          min={bands.min}
+          max={bands.max}
           gains={working}
-          gridInterval={spec.gridInterval}
+          gridInterval={bands.gridInterval}
           onChanged={
-            spec.save
+            bands.save
               ? () => {
                   edits.changed = true;
                 }
@@ -244,7 +244,7 @@ function CustomEqSection<I>({
       )}
     />
   );
-  if (spec.fixed) return <div className="eq-custom-section">{card}</div>;
+  if (bands.fixed) return <div className="eq-custom-section">{card}</div>;
   return (
     <div className="eq-custom-section fading" data-shown={shown} style={{ opacity: shown ? 1 : 0 }}>
       <CollapsibleEqSection expanded={shown}>
@@ -307,7 +307,7 @@ export function DeviceEqTab<I>({ controller, table }: DeviceEqTabProps<I>) {
     <div className={`device-eq-tab sections ${table.background}`} data-view="device-eq-tab" data-layout="sections">
       <EqPageHeader onSave={onSave} barColor={white ? appColor.surface : undefined} />
       <div className="eq-sections-body" style={style}>
-        {custom && <CustomEqSection controller={controller} spec={custom} ctx={ctx} edits={edits} />}
+        {custom && <CustomEqSection controller={controller} bands={custom} ctx={ctx} edits={edits} />}
         {custom?.fixed && <div style={{ height: 15 }} />}
         <SectionCard
           title={AppMessages.current.music_presets}

@@ -108,7 +108,7 @@ export interface EqContext<I> {
 
 export type EqLayout = 'plain' | 'sections';
 
-export interface CustomEqSpec<I> {
+export interface CustomEqBands<I> {
   min: number;
   max: number;
   gridInterval?: number;
@@ -138,7 +138,7 @@ export interface EqTable<I> {
   selectedIndex(info: I): number;
   select(ctx: EqContext<I>, index: number): void;
   start(ctx: EqContext<I>): void;
-  custom?: CustomEqSpec<I>;
+  custom?: CustomEqBands<I>;
 }
 
 const constant = () => '';

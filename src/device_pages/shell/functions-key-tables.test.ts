@@ -119,6 +119,8 @@ describe('choices, pairing and reset on the wire', () => {
     ['Torvin: volume down on the left Tap Once pairs the right', (r, s) => torvinApexKeyTable.choose(r.apex, 0, 5, s),
       [apexWrite({ 0: 0x00, 1: 0x20, 10: 0x00, 11: 0x10 })]],
     ['Torvin: Disable writes 00 00 at that slot only', (r, s) => torvinApexKeyTable.choose(r.apex, 6, 0, s), [apexWrite({ 12: 0, 13: 0 })]],
+    ['Torvin: reset sends the 20-byte default table', (r, s) => torvinApexKeyTable.reset(r.apex, s),
+      [{ data: [0, 10, ...'00 20 00 83 02 00 00 48 01 00 00 10 00 83 02 00 00 44 01 00'.split(' ').map((h) => parseInt(h, 16))] }]],
     ['Zippel: volume up on the left Double Tap, two writes', (r, s) => zippelDrumKeyTable.choose(r.drum, 0, 5, s),
       [drumWrite([1, 1, 5, 1]), drumWrite([2, 1, 6, 1])]],
     ['Zippel: Disable of the right Hold 2s names the function it had', (r, s) => zippelDrumKeyTable.choose(r.drum, 3, 0, s),

@@ -125,13 +125,13 @@ interface Pair {
   readonly right: { readonly index: number };
 }
 
-/** A two-slot row spec: title key, left and right slot numbers, the key pair they read. */
-type RowSpec = readonly [title: GestureKey, left: number, right: number, pair: number];
+/** A two-slot row: title key, left and right slot numbers, the key pair they read. */
+type RowLayout = readonly [title: GestureKey, left: number, right: number, pair: number];
 type GestureKey = 'tap_once' | 'double_tap' | 'triple_tap' | 'tap_once_and' | 'long_press';
 
-function twoSlotRows(specs: readonly RowSpec[], pairs: readonly Pair[], keyFunctions: ReadonlyMap<number, KeyFunction>): GestureRow[] {
+function twoSlotRows(layouts: readonly RowLayout[], pairs: readonly Pair[], keyFunctions: ReadonlyMap<number, KeyFunction>): GestureRow[] {
   const m = AppMessages.current;
-  return specs.map(([title, left, right, pair]) => ({
+  return layouts.map(([title, left, right, pair]) => ({
     title: m[title],
     slots: [
       { label: m.l, function: lookupKeyFunction(keyFunctions, pairs[pair].left.index), slot: left },
@@ -144,7 +144,7 @@ const pairsText = (pairs: readonly Pair[]) => pairs.map((p) => `${p.left.index}/
 
 // ---- Orbex Wisp ----------------------------------------------------------------------------------------
 
-const wispRows: readonly RowSpec[] = [
+const wispRows: readonly RowLayout[] = [
   ['tap_once', 0, 1, 0],
   ['double_tap', 2, 3, 1],
   ['tap_once_and', 8, 9, 4],
@@ -164,7 +164,7 @@ export const orbexWispKeyTable: KeyTable<OrbexWispInfo> = {
 
 // ---- Orbex Crest ---------------------------------------------------------------------------------------
 
-const crestRows: readonly RowSpec[] = [
+const crestRows: readonly RowLayout[] = [
   ['tap_once', 0, 1, 0],
   ['double_tap', 2, 3, 1],
   ['tap_once_and', 6, 7, 3],
@@ -240,7 +240,7 @@ export const orbexZ30KeyTable: KeyTable<OrbexZ30Info> = {
 
 // ---- Torvin Apex -----------------------------------------------------------------------------------------
 
-const torvinRows: readonly RowSpec[] = [
+const torvinRows: readonly RowLayout[] = [
   ['tap_once', 0, 5, 0],
   ['double_tap', 1, 6, 1],
   ['tap_once_and', 4, 9, 4],
@@ -260,7 +260,7 @@ export const torvinApexKeyTable: KeyTable<TorvinApexInfo> = {
 
 // ---- Zippel Drum -----------------------------------------------------------------------------------------
 
-const zippelRows: readonly RowSpec[] = [
+const zippelRows: readonly RowLayout[] = [
   ['double_tap', 0, 1, 0],
   ['long_press', 2, 3, 1],
 ];
