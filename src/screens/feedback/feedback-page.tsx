@@ -149,7 +149,7 @@ function FeedbackBody({ state }: { state: FeedbackPageState }) {
           title={AppMessages.current.question_desc}
           fontSize={14}
           fontWeight="normal"
-          height={48}
+          height={60}
           trailingFills={false}
           leading={<RequiredMark />}
         />
