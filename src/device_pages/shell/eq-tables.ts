@@ -22,9 +22,9 @@ import type {
   VelttKavoInfo,
   ZippelDrumInfo,
 } from '../../device_link/info/info-records';
-import { requestOrbexCrestEQ, setOrbexCrestEQ } from '../../device_link/protocols/orbex-crest';
-import { requestOrbexWispEQ, setOrbexWispEQ } from '../../device_link/protocols/orbex-wisp';
-import { requestOrbexZ30EQ, setOrbexZ30EQ } from '../../device_link/protocols/orbex-z30';
+import { requestOrbexCrestEq, sendOrbexCrestEq } from '../../device_link/protocols/orbex-crest';
+import { requestOrbexWispEq, sendOrbexWispEq } from '../../device_link/protocols/orbex-wisp';
+import { requestOrbexZ30Eq, sendOrbexZ30Eq } from '../../device_link/protocols/orbex-z30';
 import { firmwareAtLeast } from '../../device_link/protocols/speaker-frame';
 import {
   applyTorvinApexPreset,
@@ -47,7 +47,7 @@ import {
   veltKavoPresetCommand,
   veltKavoPresetMinFirmware,
 } from '../../device_link/protocols/velt-speaker';
-import { requestZippelDrumEQ, writeZippelDrumEq } from '../../device_link/protocols/zippel-drum';
+import { requestZippelDrumEq, writeZippelDrumEq } from '../../device_link/protocols/zippel-drum';
 import type { MessageKey } from '../../l10n/messages-en';
 
 // ---- Preset vocabulary -----------------------------------------------------------------------------
@@ -155,8 +155,8 @@ export const orbexWispEqTable: EqTable<OrbexWispInfo> = {
   layout: () => 'plain',
   background: 'gradient',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => setOrbexWispEQ(OrbexWispEQMode.fromIndex(i), ctx.sink),
-  start: (ctx) => requestOrbexWispEQ(ctx.sink),
+  select: (ctx, i) => sendOrbexWispEq(OrbexWispEQMode.fromIndex(i), ctx.sink),
+  start: (ctx) => requestOrbexWispEq(ctx.sink),
 };
 
 export const orbexCrestEqTable: EqTable<OrbexCrestInfo> = {
@@ -165,8 +165,8 @@ export const orbexCrestEqTable: EqTable<OrbexCrestInfo> = {
   layout: () => 'plain',
   background: 'gradient',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => setOrbexCrestEQ(OrbexCrestEQMode.fromIndex(i), ctx.sink),
-  start: (ctx) => requestOrbexCrestEQ(ctx.sink),
+  select: (ctx, i) => sendOrbexCrestEq(OrbexCrestEQMode.fromIndex(i), ctx.sink),
+  start: (ctx) => requestOrbexCrestEq(ctx.sink),
 };
 
 export const orbexZ30EqTable: EqTable<OrbexZ30Info> = {
@@ -175,8 +175,8 @@ export const orbexZ30EqTable: EqTable<OrbexZ30Info> = {
   layout: () => 'plain',
   background: 'gradient',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => setOrbexZ30EQ(OrbexZ30EQMode.fromIndex(i), ctx.sink),
-  start: (ctx) => requestOrbexZ30EQ(ctx.sink),
+  select: (ctx, i) => sendOrbexZ30Eq(OrbexZ30EQMode.fromIndex(i), ctx.sink),
+  start: (ctx) => requestOrbexZ30Eq(ctx.sink),
 };
 
 export const zippelDrumEqTable: EqTable<ZippelDrumInfo> = {
@@ -187,7 +187,7 @@ export const zippelDrumEqTable: EqTable<ZippelDrumInfo> = {
   selectedIndex: (info) => info.eqMode.index,
   // Out of range reads as unknown.
   select: (ctx, i) => writeZippelDrumEq(ctx.info, ZippelDrumEQMode.fromIndex(i), ctx.sink),
-  start: (ctx) => requestZippelDrumEQ(ctx.sink),
+  start: (ctx) => requestZippelDrumEq(ctx.sink),
 };
 
 const torvinDefaultPreset = TorvinApexEQMode.defualt.index;
@@ -198,7 +198,7 @@ export const torvinApexEqTable: EqTable<TorvinApexInfo> = {
   layout: () => 'sections',
   background: 'white',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => void sendTorvinApexPreset(ctx.sink, i, () => ctx.toast(ctx.noAudioText()), ctx.isActive),
+  select: (ctx, i) => void sendTorvinApexPreset(i, () => ctx.toast(ctx.noAudioText()), ctx.isActive, ctx.sink),
   start: (ctx) => {
     if (applyTorvinApexPreset(ctx.info, ctx.sink)) ctx.notify();
   },
@@ -208,8 +208,8 @@ export const torvinApexEqTable: EqTable<TorvinApexInfo> = {
     gains: (info) => info.bandXGain,
     shown: () => true,
     fixed: true,
-    reset: (ctx) => void sendTorvinApexPreset(ctx.sink, torvinDefaultPreset, () => ctx.toast(ctx.noAudioText()), ctx.isActive),
-    save: (ctx, gains) => void sendTorvinApexCustomEq(ctx.sink, gains, () => ctx.toast(ctx.noAudioText()), ctx.isActive),
+    reset: (ctx) => void sendTorvinApexPreset(torvinDefaultPreset, () => ctx.toast(ctx.noAudioText()), ctx.isActive, ctx.sink),
+    save: (ctx, gains) => void sendTorvinApexCustomEq(gains, () => ctx.toast(ctx.noAudioText()), ctx.isActive, ctx.sink),
   },
 };
 
