@@ -33,18 +33,18 @@ import {
   type TorvinApexEqSink,
 } from '../../device_link/protocols/torvin-apex';
 import {
-  k60CustomEqCommand,
-  k60CustomEqQuery,
-  k60EqQuery,
-  k60PresetCommand,
+  buildVeltK60CustomEqCommand,
+  buildVeltK60CustomEqQuery,
+  buildVeltK60EqQuery,
+  buildVeltK60PresetCommand,
 } from '../../device_link/protocols/velt-k60';
 import {
   requestVeltKavoCustomEq,
-  veltAtelierEqQuery,
-  veltAtelierPresetCommand,
-  veltKavoCustomEqCommand,
+  buildVeltAtelierEqQuery,
+  buildVeltAtelierPresetCommand,
+  buildVeltKavoCustomEqCommand,
   veltKavoDefaultGains,
-  veltKavoPresetCommand,
+  buildVeltKavoPresetCommand,
   veltKavoPresetMinFirmware,
 } from '../../device_link/protocols/velt-speaker';
 import { requestZippelDrumEq, writeZippelDrumEq } from '../../device_link/protocols/zippel-drum';
@@ -221,8 +221,8 @@ export const veltAtelierEqTable: EqTable<SpeakerInfo> = {
   layout: () => 'plain',
   background: 'gradient',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => sendIfBuilt(ctx.sink, veltAtelierPresetCommand(SpeakerEQMode.fromIndex(i))),
-  start: (ctx) => ctx.sink.sendCommand(veltAtelierEqQuery()),
+  select: (ctx, i) => sendIfBuilt(ctx.sink, buildVeltAtelierPresetCommand(SpeakerEQMode.fromIndex(i))),
+  start: (ctx) => ctx.sink.sendCommand(buildVeltAtelierEqQuery()),
 };
 
 /**
@@ -236,7 +236,7 @@ export function veltKavoFirmwareGate(info: VelttKavoInfo): 'unknown' | 'older' |
 }
 
 export function sendVeltKavoCustomEq(sink: CommandSink, gains: readonly number[]): void {
-  sendIfBuilt(sink, veltKavoCustomEqCommand(gains));
+  sendIfBuilt(sink, buildVeltKavoCustomEqCommand(gains));
 }
 
 export const veltKavoEqTable: EqTable<VelttKavoInfo> = {
@@ -247,7 +247,7 @@ export const veltKavoEqTable: EqTable<VelttKavoInfo> = {
   selectedIndex: (info) => info.eqMode.index,
   select: (ctx, i) => {
     if (i === customizePresetIndex) requestVeltKavoCustomEq(ctx.sink);
-    else sendIfBuilt(ctx.sink, veltKavoPresetCommand(SpeakerEQMode.fromIndex(i)));
+    else sendIfBuilt(ctx.sink, buildVeltKavoPresetCommand(SpeakerEQMode.fromIndex(i)));
   },
   // The EQ mode comes with the page's status reply.
   start: () => {},
@@ -268,7 +268,7 @@ export const veltK60CustomEqMinFirmware = '1.1.9';
 export const veltK60DefaultGains: readonly number[] = Object.freeze([80, 80, 80, 80, 80]);
 
 export function sendVeltK60CustomEq(sink: CommandSink, gains: readonly number[]): void {
-  sendIfBuilt(sink, k60CustomEqCommand(gains));
+  sendIfBuilt(sink, buildVeltK60CustomEqCommand(gains));
 }
 
 /**
@@ -281,7 +281,7 @@ export function loadVeltK60CustomEq(info: VeltK60Info, sink: CommandSink): void 
   const atLeast = firmwareAtLeast(info.otaVersion, veltK60CustomEqMinFirmware);
   if (atLeast === null) return;
   if (atLeast) {
-    sink.sendCommand(k60CustomEqQuery());
+    sink.sendCommand(buildVeltK60CustomEqQuery());
     return;
   }
   const stored = PreferencesStore.getStringList(veltK60CustomEqKey);
@@ -302,9 +302,9 @@ export const veltK60EqTable: EqTable<VeltK60Info> = {
   selectedIndex: (info) => info.eqMode.index,
   select: (ctx, i) => {
     if (i === customizePresetIndex) loadVeltK60CustomEq(ctx.info, ctx.sink);
-    else sendIfBuilt(ctx.sink, k60PresetCommand(SpeakerEQMode.fromIndex(i)));
+    else sendIfBuilt(ctx.sink, buildVeltK60PresetCommand(SpeakerEQMode.fromIndex(i)));
   },
-  start: (ctx) => ctx.sink.sendCommand(k60EqQuery()),
+  start: (ctx) => ctx.sink.sendCommand(buildVeltK60EqQuery()),
   custom: {
     min: 0,
     max: 160,
