@@ -90,7 +90,8 @@ function setGains(info: TorvinApexInfo, gains: readonly number[]): boolean {
 
 /**
  * After an EQ mode reply and when the EQ tab opens: custom asks the earbuds for their custom gains,
- * any preset shows that preset's gains (a copy; the table rows are never handed out).
+ * any preset shows that preset's gains (a copy; the table rows are never handed out). True when
+ * the gains changed, as a handler's result; the query for custom gains gives false.
  */
 export function applyTorvinApexPreset(info: TorvinApexInfo, sink: CommandSink): boolean {
   if (info.eqMode === TorvinApexEQMode.custom) {
