@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { AppMessages } from '../../l10n/app-messages';
 import { overlayStore, type DialogState } from './overlay-store';
 import './overlays.css';
@@ -10,13 +10,17 @@ export interface AppDialogOptions {
   content?: string;
   /** A view with its own state in place of the content text (a check mark, a thank-you). */
   contentView?: ReactNode;
+  /** The content view draws the whole card (its own text and buttons); nothing is added around it. */
+  ownCard?: boolean;
+  /** Whether a tap outside the card closes the dialog (default false). */
+  dismissOnBackdrop?: boolean;
   cancelText?: string;
   confirmText?: string;
   onConfirm?: () => void;
   singleButton?: boolean;
 }
 
-/** Opens the common dialog; a tap outside does not close it. Returns at once. */
+/** Opens the common dialog; a tap outside closes it only with `dismissOnBackdrop`. Returns at once. */
 export function showAppDialog(_context: unknown, options: AppDialogOptions): number {
   const id = ++dialogSeq;
   const d: DialogState = { id, singleButton: false, ...options, title: options.title };
@@ -39,6 +43,20 @@ function titleText(title: unknown): string {
 
 /** The dialog card: title, content, and the cancel and confirm buttons. */
 export function AppDialog({ dialog }: { dialog: DialogState }) {
+  const outside = dialog.dismissOnBackdrop
+    ? (e: MouseEvent) => {
+        if (e.target === e.currentTarget) closeAppDialog(dialog.id);
+      }
+    : undefined;
+  if (dialog.ownCard) {
+    return (
+      <div className="app-dialog-backdrop app-dialog-backdrop-own" data-testid="app-dialog-backdrop" onClick={outside}>
+        <div className="app-dialog-own" role="dialog" aria-modal="true" onClick={outside}>
+          {dialog.contentView}
+        </div>
+      </div>
+    );
+  }
   const title = titleText(dialog.title);
   const cancelText = dialog.cancelText ?? AppMessages.current.cancel;
   const confirmText = dialog.confirmText ?? AppMessages.current.ok;
@@ -47,7 +65,7 @@ export function AppDialog({ dialog }: { dialog: DialogState }) {
     dialog.onConfirm?.();
   };
   return (
-    <div className="app-dialog-backdrop" data-testid="app-dialog-backdrop">
+    <div className="app-dialog-backdrop" data-testid="app-dialog-backdrop" onClick={outside}>
       <div className="app-dialog" role="dialog" aria-modal="true" aria-label={title || undefined}>
         <div style={{ height: 24 }} />
         {title !== '' && <div className="app-dialog-title">{title}</div>}

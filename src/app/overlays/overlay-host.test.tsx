@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { showAppDialog } from './app-dialog';
+import { closeAllDialogs, showAppDialog } from './app-dialog';
+import { handleSystemBack } from '../router/back-button';
 import { LoadingHud, showToast } from './loading-hud';
 import { OverlayHost } from './overlay-host';
 
@@ -18,6 +19,7 @@ function Counter() {
 }
 
 beforeEach(() => {
+  act(() => closeAllDialogs());
   LoadingHud.resetForTest();
   renders = 0;
 });
@@ -37,5 +39,26 @@ describe('OverlayHost', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(screen.getByText('count 1')).toBeTruthy();
     expect(renders).toBe(before);
+  });
+
+  it('draws a view that is its own card alone; a tap outside or the system back closes only that dialog', () => {
+    render(<OverlayHost />);
+    const open = () => act(() => void showAppDialog(null, { contentView: <Counter />, ownCard: true, dismissOnBackdrop: true }));
+    open();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['count 0']);
+    fireEvent.click(screen.getByText('count 0'));
+    expect(screen.getByText('count 1')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('app-dialog-backdrop'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    // Under an ordinary dialog, which ignores taps outside, the back closes the top one only.
+    open();
+    act(() => void showAppDialog(null, { title: 'Sure?', content: 'x' }));
+    fireEvent.click(screen.getAllByTestId('app-dialog-backdrop')[1]);
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    act(() => handleSystemBack());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    act(() => handleSystemBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

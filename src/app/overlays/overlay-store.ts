@@ -22,6 +22,10 @@ export interface DialogState {
   content?: string;
   /** A view shown in place of the content text; it keeps its own state while the dialog is open. */
   contentView?: ReactNode;
+  /** The content view is the whole card: no title, no buttons. */
+  ownCard?: boolean;
+  /** A tap on the dimmed page outside the card closes the dialog. */
+  dismissOnBackdrop?: boolean;
   cancelText?: string;
   confirmText?: string;
   onConfirm?: () => void;

@@ -1,10 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ValueNotifier, useNotifier, useSelector, useViewModel } from '../../app/change-notifier';
 import { RouterHolder } from '../../app/router/router-holder';
 import { usePageEntry } from '../../app/router/page-entry';
 import { ViewModelPage } from '../../app/page-base';
 import { appColor } from '../../app/theme/theme-tokens';
-import { backPriority } from '../../app/router/back-button';
 import { BottomSheet, BottomSheetList } from '../../app/views/bottom-sheet-list';
 import { AppButton } from '../../app/views/buttons';
 import { ArrowSettingRow, InputSettingRow, LogoFadeImage, RequiredMark, SettingRow } from '../../app/views/setting-rows';
@@ -13,19 +12,18 @@ import { AppMessages } from '../../l10n/app-messages';
 import { releaseLocalFiles } from '../../platform/local-files';
 import { FeedbackController } from './feedback-controller';
 import { feedbackDescriptionValidator } from './feedback-form';
-import { FeedbackSuccessPage } from './feedback-success-page';
+import { closeAppDialog } from '../../app/overlays/app-dialog';
+import { showFeedbackSuccess } from './feedback-success-page';
 import { MediaPicker, hideKeyboard } from './media-picker';
-import { useSystemBack } from './use-system-back';
 import './feedback.css';
 
 type OpenSheet = { kind: 'devices' } | { kind: 'firmware'; versions: string[] } | null;
 
-/** What the page keeps beside its model: the description's form and the open sheet or dialog. */
+/** What the page keeps beside its model: the description's form and the open sheet. */
 class FeedbackPageState {
   readonly formKey = new FormKey();
   readonly description = new TextController();
   readonly sheet = new ValueNotifier<OpenSheet>(null);
-  readonly successOpen = new ValueNotifier(false);
 }
 
 /** An entry of the two pickers: the form's row design, 60 high. */
@@ -41,7 +39,6 @@ function DeviceSheet({ state }: { state: FeedbackPageState }) {
   const vm = useViewModel(FeedbackController);
   const sheet = useSelector(state.sheet, (s) => s.value);
   const close = () => (state.sheet.value = null);
-  useSystemBack(sheet?.kind === 'devices', backPriority.sheet, close);
   return (
     <BottomSheet isOpen={sheet?.kind === 'devices'} onClose={close} heightFraction={0.8}>
       <BottomSheetList
@@ -76,7 +73,6 @@ function FirmwareSheet({ state }: { state: FeedbackPageState }) {
   const sheet = useSelector(state.sheet, (s) => s.value);
   const versions = sheet?.kind === 'firmware' ? sheet.versions : [];
   const close = () => (state.sheet.value = null);
-  useSystemBack(sheet?.kind === 'firmware', backPriority.sheet, close);
   return (
     <BottomSheet isOpen={sheet?.kind === 'firmware'} onClose={close} heightFraction={0.5}>
       <BottomSheetList
@@ -195,7 +191,9 @@ function FeedbackBody({ state }: { state: FeedbackPageState }) {
 function SubmitBar({ state }: { state: FeedbackPageState }) {
   const vm = useViewModel(FeedbackController);
   const entry = usePageEntry();
-  const successOpen = useSelector(state.successOpen, (s) => s.value);
+  // The thank-you lives in the app's dialog host: it ends with this page at the latest.
+  const success = useRef(0);
+  useEffect(() => () => closeAppDialog(success.current), []);
   // Finishing closes this page only, and only while it is the one on top.
   const closePage = () => {
     const holder = RouterHolder.instance;
@@ -212,11 +210,10 @@ function SubmitBar({ state }: { state: FeedbackPageState }) {
         onPressed={() =>
           vm.checkAndSubmit(
             () => state.formKey.validate(),
-            () => (state.successOpen.value = true),
+            () => (success.current = showFeedbackSuccess(closePage)),
           )
         }
       />
-      <FeedbackSuccessPage isOpen={successOpen} onClosed={() => (state.successOpen.value = false)} onFinish={closePage} />
     </div>
   );
 }

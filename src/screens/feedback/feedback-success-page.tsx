@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonModal } from '@ionic/react';
-import { backPriority } from '../../app/router/back-button';
+import { closeAppDialog, showAppDialog } from '../../app/overlays/app-dialog';
 import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { LineDivider } from '../../app/views/setting-rows';
 import { AppMessages } from '../../l10n/app-messages';
-import { useSystemBack } from './use-system-back';
 import './feedback.css';
 
 export const feedbackSuccessImage = 'assets/images/setting/feedback_success.png';
@@ -70,39 +68,16 @@ export function FeedbackSuccessCard({ active = true, close, onFinish }: { active
 }
 
 /**
- * The thank-you dialog over the whole app. A tap outside the card or the back action only closes
- * it; the countdown's end and Finish close it and then call `onFinish`.
+ * Opens the thank-you dialog over the whole app and returns its id. A tap outside the card or
+ * the system back only closes it; the countdown's end and Finish close it and then call `onFinish`.
  */
-export function FeedbackSuccessPage({ isOpen, onClosed, onFinish }: { isOpen: boolean; onClosed: () => void; onFinish: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  // Each opening gets a fresh card; a closing one (by any road) counts no further.
-  const [opening, setOpening] = useState({ n: 0, active: false });
-  useSystemBack(isOpen, backPriority.dialog, () => void modal.current?.dismiss());
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="feedback-success-modal"
-      showBackdrop={false}
-      onWillPresent={() => setOpening((o) => ({ n: o.n + 1, active: true }))}
-      onWillDismiss={() => setOpening((o) => ({ ...o, active: false }))}
-      onDidDismiss={onClosed}
-    >
-      {/* The dimmed layer is the dialog's own: a tap on it (outside the card) closes the dialog. */}
-      <div
-        className="ion-page feedback-success-page"
-        data-testid="feedback-success-backdrop"
-        onClick={(e) => {
-          if (e.target === e.currentTarget) void modal.current?.dismiss();
-        }}
-      >
-        <FeedbackSuccessCard
-          key={opening.n}
-          active={opening.active}
-          close={() => void modal.current?.dismiss()}
-          onFinish={onFinish}
-        />
-      </div>
-    </IonModal>
-  );
+export function showFeedbackSuccess(onFinish: () => void): number {
+  let id = 0;
+  const close = () => closeAppDialog(id);
+  id = showAppDialog(null, {
+    contentView: <FeedbackSuccessCard close={close} onFinish={onFinish} />,
+    ownCard: true,
+    dismissOnBackdrop: true,
+  });
+  return id;
 }

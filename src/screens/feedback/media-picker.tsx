@@ -1,17 +1,16 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cameraOutline, closeCircle } from 'ionicons/icons';
 import { LoadingHud, showToast } from '../../app/overlays/loading-hud';
-import { backPriority } from '../../app/router/back-button';
+import { PageSheet } from '../../app/overlays/page-sheet';
 import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
-import { NavigatorScope } from '../../app/views/navigator-scope';
+import { usePopNavigator } from '../../app/views/navigator-scope';
 import { PercentLabel } from '../../app/views/percent-label';
 import { AppMessages } from '../../l10n/app-messages';
 import { localFileUrl } from '../../platform/local-files';
 import { MediaPickerState, cellSize, maxCount } from './media-picker-state';
 import type { PickedMedia } from './picked-media';
-import { useSystemBack } from './use-system-back';
 import './feedback.css';
 
 export const playIcon = 'assets/images/icon_play.png';
@@ -44,45 +43,36 @@ export function ActionSheet({
   onSelected: (index: number, text: string) => void;
   onClose: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<number | null>(null);
-  const close = () => void modal.current?.dismiss();
-  useSystemBack(isOpen, backPriority.sheet, close);
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="feedback-action-sheet-modal"
-      onWillPresent={() => (chosen.current = null)}
-      onDidDismiss={() => {
-        onClose();
-        const i = chosen.current;
-        chosen.current = null;
-        if (i !== null) onSelected(i + 1, options[i]);
-      }}
-    >
-      <NavigatorScope pop={close}>
-        <div className="ion-page feedback-action-sheet" data-view="action-sheet">
-          {options.map((text, i) => (
-            <button
-              key={text}
-              type="button"
-              className="feedback-action-sheet-row"
-              onClick={() => {
-                chosen.current = i;
-                close();
-              }}
-            >
-              {text}
-            </button>
-          ))}
-          <div className="feedback-action-sheet-band" />
-          <button type="button" className="feedback-action-sheet-row feedback-action-sheet-cancel" onClick={close}>
-            {AppMessages.current.cancel}
+    <PageSheet open={isOpen} onClose={onClose} className="feedback-action-sheet-layer">
+      <div className="feedback-action-sheet" data-view="action-sheet">
+        {options.map((text, i) => (
+          <button
+            key={text}
+            type="button"
+            className="feedback-action-sheet-row"
+            onClick={() => {
+              onClose();
+              onSelected(i + 1, text);
+            }}
+          >
+            {text}
           </button>
-        </div>
-      </NavigatorScope>
-    </IonModal>
+        ))}
+        <div className="feedback-action-sheet-band" />
+        <CancelRow />
+      </div>
+    </PageSheet>
+  );
+}
+
+/** "Cancel" closes the innermost navigator level: the sheet. */
+function CancelRow() {
+  const pop = usePopNavigator();
+  return (
+    <button type="button" className="feedback-action-sheet-row feedback-action-sheet-cancel" onClick={pop}>
+      {AppMessages.current.cancel}
+    </button>
   );
 }
 
