@@ -59,6 +59,12 @@ test('a feedback with two photos and a video: one upload, then the feedback with
   await form.getByTestId('feedback-firmware-row').tap();
   const versions = page.locator('[data-view="bottom-sheet-list"]').filter({ hasText: 'Firmware Version of Product' });
   await expect(versions.getByRole('button', { name: /^\d/ })).toHaveText(['1.0.0', '1.1.0', '9.9.8']);
+  // The description's title row and the pickers' entries are the form's plain rows: 60 high, the title at the start.
+  expect((await form.locator('[data-view="feedback-body"] > .feedback-description-block > [data-view="setting-row"]').boundingBox())!.height).toBe(60);
+  const entry = await versions.getByRole('button', { name: '1.1.0' }).locator('.setting-row-title').boundingBox();
+  const sheetBox = await versions.boundingBox();
+  expect((await versions.getByRole('button', { name: '1.1.0' }).boundingBox())!.height).toBe(60);
+  expect(entry!.x - sheetBox!.x).toBe(15);
   await versions.getByRole('button', { name: '1.1.0' }).tap();
   await expect(form.getByTestId('feedback-firmware-row')).toContainText('1.1.0');
   await form.getByTestId('feedback-sn-row').locator('input').fill('SN-42');

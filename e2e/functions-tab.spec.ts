@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { topPage } from './support';
+import { androidBack, topPage } from './support';
 import { clearCalls, openDeviceTab, sentCommands } from './tabs-support';
 
 test.use({ hasTouch: true });
@@ -195,4 +195,18 @@ test('the picker: the marked row sends nothing; on a disabled slot the switch is
   await picker.locator('.key-function-row[data-value="6"]').tap();
   await expectSent(page, isWrite, [{ data: [2, 3, 6, 1, 7, 7, 8, 8, 6, 6, 5, 4] }]);
   await expectShows(page, { 2: 6 });
+});
+
+test('the system back closes the picker first and sends nothing; the next back leaves the page', async ({ page }) => {
+  await openFunctions(page, 'orbexWisp');
+  const picker = topPage(page).locator('[data-view=key-function-picker]');
+  await slotLine(page, 2).tap();
+  await expect(picker).toBeVisible();
+  await androidBack(page);
+  await expect(picker).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'OrbexWispRoute');
+  await page.waitForTimeout(300);
+  expect((await sentCommands(page)).filter((c) => c.featureId === 10 && c.commandId === 3)).toEqual([]);
+  await androidBack(page);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
 });

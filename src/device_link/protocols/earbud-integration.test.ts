@@ -75,8 +75,8 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
   it('Orbex Wisp', async () => {
     const { info, state } = wispRecords();
     const device = await open<OrbexWispDevice>(createWispDevice, (map) => wisp.handleOrbexWispEvent(Object.assign(state, { info }), map, bridge));
-    wisp.queryOrbexWispInitialState(bridge);
-    wisp.requestOrbexWispEQ(bridge);
+    wisp.requestOrbexWispInitialState(bridge);
+    wisp.requestOrbexWispEq(bridge);
     wisp.requestOrbexWispKeys(bridge);
     await until(() =>
       expect(info).toMatchObject({
@@ -91,8 +91,8 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
     await until(() => expect(info.keyConfig.pairs[5].right).toBe(OrbexWispKeyFunc.nextSong_4));
     expect(sim.calls()[1]).toEqual({ method: 'sendCommand', args: { data: [], commandId: 3, featureId: 8 } });
 
-    wisp.setOrbexWispANCMode(state, OrbexWispANCMode.ambientOn, bridge);
-    wisp.assignOrbexWispKey(info, 0, OrbexWispKeyFunc.volumeUp_3.index, bridge);
+    wisp.sendOrbexWispAncMode(state, OrbexWispANCMode.ambientOn, bridge);
+    wisp.sendOrbexWispKeyChoice(info, 0, OrbexWispKeyFunc.volumeUp_3.index, bridge);
     await until(() => expect(info).toMatchObject({ ambientEnable: true, ancEnable: false }));
     await until(() => expect(info.keyConfig.pairs[0]).toMatchObject({ left: OrbexWispKeyFunc.volumeUp_3, right: OrbexWispKeyFunc.volumeDown_2 }));
     expect(device.snapshot()).toMatchObject({ soundMode: 'ambient', keys: [3, 2, 1, 1, 7, 7, 8, 8, 6, 6, 5, 4] });
@@ -104,8 +104,8 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
   it('Orbex Crest', async () => {
     const { info, state } = crestRecords();
     const device = await open<OrbexCrestDevice>(createCrestDevice, (map) => crest.handleOrbexCrestEvent(Object.assign(state, { info }), map, bridge));
-    crest.queryOrbexCrestInitialState(bridge);
-    crest.requestOrbexCrestEQ(bridge);
+    crest.requestOrbexCrestInitialState(bridge);
+    crest.requestOrbexCrestEq(bridge);
     crest.requestOrbexCrestKeys(bridge);
     await until(() =>
       expect(info).toMatchObject({
@@ -120,8 +120,8 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
     expect(state.keysUninitialised).toBe(false);
 
     sim.clearCalls();
-    crest.setOrbexCrestEQ(OrbexCrestEQMode.jazz, bridge);
-    crest.setOrbexCrestANC(true, bridge);
+    crest.sendOrbexCrestEq(OrbexCrestEQMode.jazz, bridge);
+    crest.sendOrbexCrestAnc(true, bridge);
     crest.writeOrbexCrestKeys(info, 3, OrbexCrestKeyFunc.volumeDown_2.index, bridge);
     await until(() => expect(info).toMatchObject({ eqMode: OrbexCrestEQMode.jazz, ancEnable: true, ambientEnable: false }));
     await until(() => expect(info.keyConfig.pairs[1]).toMatchObject({ left: OrbexCrestKeyFunc.volumeUp_3, right: OrbexCrestKeyFunc.volumeDown_2 }));
@@ -134,14 +134,14 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
   it('Orbex Z30', async () => {
     const info = new OrbexZ30Info();
     const device = await open<OrbexZ30Device>(createZ30Device, (map) => z30.handleOrbexZ30Event({ info }, map, bridge));
-    z30.queryOrbexZ30InitialState(bridge);
-    z30.requestOrbexZ30EQ(bridge);
+    z30.requestOrbexZ30InitialState(bridge);
+    z30.requestOrbexZ30Eq(bridge);
     z30.requestOrbexZ30Keys(bridge);
     await until(() => expect(info).toMatchObject({ battery: 80, otaVersion: '1.0.8', eqMode: OrbexZ30EQMode.defualt, ancEnable: false }));
     await until(() => expect(info.keyConfig.table).toEqual([3, 4, 1, 2, 5, 6]));
 
-    z30.setOrbexZ30ANC(OrbexZ30ANCMode.ancOn, bridge);
-    z30.setOrbexZ30EQ(OrbexZ30EQMode.bass, bridge);
+    z30.sendOrbexZ30Anc(OrbexZ30ANCMode.ancOn, bridge);
+    z30.sendOrbexZ30Eq(OrbexZ30EQMode.bass, bridge);
     z30.writeOrbexZ30Key(1, 5, bridge);
     await until(() => expect(info).toMatchObject({ ancEnable: true, eqMode: OrbexZ30EQMode.bass }));
     await until(() => expect(info.keyConfig.table[0]).toBe(5));
@@ -152,7 +152,7 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
   it('Torvin Apex', async () => {
     const { info, state } = apexRecords();
     const device = await open<TorvinApexDevice>(createApexDevice, (map) => apex.handleTorvinApexEvent(Object.assign(state, { info }), map, bridge));
-    apex.queryTorvinApexInitialState(bridge);
+    apex.requestTorvinApexInitialState(bridge);
     apex.requestTorvinApexKeys(bridge);
     await until(() =>
       expect(info).toMatchObject({
@@ -166,8 +166,8 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
     );
     await until(() => expect(info.keyConfig.pairs[2].left).toBe(TorvinApexKeyFunc.gameSwitch));
 
-    apex.setTorvinApexGame(true, bridge);
-    apex.setTorvinApexPreset(TorvinApexEQMode.rock.index, bridge);
+    apex.sendTorvinApexGame(true, bridge);
+    apex.sendTorvinApexEq(TorvinApexEQMode.rock.index, bridge);
     apex.writeTorvinApexKeys(info, 1, TorvinApexKeyFunc.assistant.index, bridge);
     await until(() => expect(info).toMatchObject({ gameEnable: true, eqMode: TorvinApexEQMode.rock, bandXGain: [-2, 3, -2, 2, 2] }));
     await until(() => expect(info.keyConfig.pairs[1].left).toBe(TorvinApexKeyFunc.assistant));
@@ -181,8 +181,8 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
   it('Zippel Drum', async () => {
     const info = drumRecord();
     const device = await open<ZippelDrumDevice>(createDrumDevice, (map) => drum.handleZippelDrumEvent({ info }, map, bridge));
-    drum.queryZippelDrumInitialState(bridge);
-    drum.requestZippelDrumEQ(bridge);
+    drum.requestZippelDrumInitialState(bridge);
+    drum.requestZippelDrumEq(bridge);
     drum.requestZippelDrumKeys(bridge);
     await until(() =>
       expect(info).toMatchObject({
@@ -197,13 +197,13 @@ describe('earbuds on the real bridge and the simulated plugin', () => {
     await until(() => expect(info.keyConfig.table).toEqual([1, 2, 4, 4]));
 
     drum.writeZippelDrumEq(info, ZippelDrumEQMode.classic, bridge);
-    drum.assignZippelDrumKey(info, 3, ZippelDrumKeyFunc.volumeUp.index, bridge);
+    drum.sendZippelDrumKeyChoice(info, 3, ZippelDrumKeyFunc.volumeUp.index, bridge);
     await until(() => expect(info.keyConfig.pairs[1]).toMatchObject({ left: ZippelDrumKeyFunc.volumeDown, right: ZippelDrumKeyFunc.volumeUp }));
     expect(info.eqMode).toBe(ZippelDrumEQMode.classic);
     expect(device.snapshot()).toMatchObject({ eqMode: 6, slots: [{ fn: 1 }, { fn: 2 }, { fn: 6 }, { fn: 5 }] });
 
     sim.steer(device.deviceId, 'identifier', '0x000001');
-    drum.queryZippelDrumInitialState(bridge);
+    drum.requestZippelDrumInitialState(bridge);
     await until(() => expect(info.connectType).toBe(VeltrixConnectType.disconnect));
   });
 });

@@ -7,13 +7,13 @@ import { crestRecords, DeviceLoop, RecordingSink, recordSnapshot } from './earbu
 import {
   handleOrbexCrestCommand,
   handleOrbexCrestEvent,
-  queryOrbexCrestInitialState,
-  requestOrbexCrestEQ,
+  requestOrbexCrestInitialState,
+  requestOrbexCrestEq,
   requestOrbexCrestKeys,
   resetOrbexCrestKeys,
-  setOrbexCrestAmbient,
-  setOrbexCrestANC,
-  setOrbexCrestEQ,
+  sendOrbexCrestAmbient,
+  sendOrbexCrestAnc,
+  sendOrbexCrestEq,
   writeOrbexCrestKeys,
 } from './orbex-crest';
 
@@ -80,7 +80,7 @@ describe('Orbex Crest replies', () => {
 describe('Orbex Crest commands', () => {
   it('start-up queries in order, without featureId', () => {
     const { sink } = fresh();
-    queryOrbexCrestInitialState(sink);
+    requestOrbexCrestInitialState(sink);
     expect(sink.sent).toEqual([704, 770, 691, 689, 768].map((commandId) => ({ data: [], commandId, featureId: null })));
   });
 
@@ -108,8 +108,8 @@ describe('Orbex Crest against its virtual device', () => {
 
   it('fills the record from the start-up queries', () => {
     const { info, loop } = connect();
-    loop.run(queryOrbexCrestInitialState);
-    loop.run(requestOrbexCrestEQ);
+    loop.run(requestOrbexCrestInitialState);
+    loop.run(requestOrbexCrestEq);
     expect(info).toMatchObject({
       connectType: VeltrixConnectType.all,
       leftBattery: 90,
@@ -145,14 +145,14 @@ describe('Orbex Crest against its virtual device', () => {
 
   it('mode and EQ changes come back through the state queries', () => {
     const { device, info, loop } = connect();
-    loop.run((s) => setOrbexCrestANC(true, s));
+    loop.run((s) => sendOrbexCrestAnc(true, s));
     expect([device.anc, info.ancEnable, info.ambientEnable]).toEqual([true, true, false]);
-    loop.run(setOrbexCrestAmbient);
+    loop.run(sendOrbexCrestAmbient);
     expect([device.ambient, info.ancEnable, info.ambientEnable]).toEqual([true, false, true]);
-    loop.run((s) => setOrbexCrestANC(false, s));
+    loop.run((s) => sendOrbexCrestAnc(false, s));
     expect([info.ancEnable, info.ambientEnable]).toEqual([false, false]);
     for (const mode of OrbexCrestEQMode.values) {
-      loop.run((s) => setOrbexCrestEQ(mode, s));
+      loop.run((s) => sendOrbexCrestEq(mode, s));
       expect([device.eqMode, info.eqMode]).toEqual([mode.index, mode]);
     }
   });

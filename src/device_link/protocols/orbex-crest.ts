@@ -36,7 +36,7 @@ export interface OrbexCrestHandlerTarget extends OrbexCrestProtocolState {
   readonly info: OrbexCrestInfo;
 }
 
-export function orbexCrestCommand(commandId: number, payload: ArrayLike<number> = []): IdCommand {
+export function buildOrbexCrestCommand(commandId: number, payload: ArrayLike<number> = []): IdCommand {
   return new IdCommand(payload, commandId, null);
 }
 
@@ -53,7 +53,7 @@ export function handleOrbexCrestCommand(
   p: Uint8Array,
   sink: CommandSink,
 ): boolean {
-  const send = (id: number, payload: ArrayLike<number> = []) => sink.sendCommand(orbexCrestCommand(id, payload));
+  const send = (id: number, payload: ArrayLike<number> = []) => sink.sendCommand(buildOrbexCrestCommand(id, payload));
   switch (commandId) {
     case C.setAnc:
     case C.setAmbient:
@@ -114,34 +114,34 @@ export function handleOrbexCrestEvent(target: OrbexCrestHandlerTarget, map: Wire
 // ---- Commands ---------------------------------------------------------------------------------
 
 /** Start-up queries, in order: connect type, batteries, ambient state, ANC state, versions. */
-export function orbexCrestStartupQueries(): IdCommand[] {
-  return [C.getConnectType, C.getBatteries, C.getAmbient, C.getAnc, C.getVersions].map((id) => orbexCrestCommand(id));
+export function buildOrbexCrestStartupQueries(): IdCommand[] {
+  return [C.getConnectType, C.getBatteries, C.getAmbient, C.getAnc, C.getVersions].map((id) => buildOrbexCrestCommand(id));
 }
 
-export function queryOrbexCrestInitialState(sink: CommandSink): void {
-  for (const c of orbexCrestStartupQueries()) sink.sendCommand(c);
+export function requestOrbexCrestInitialState(sink: CommandSink): void {
+  for (const c of buildOrbexCrestStartupQueries()) sink.sendCommand(c);
 }
 
 /** Noise cancelling on ([1]) or everything off ([0]). */
-export function setOrbexCrestANC(on: boolean, sink: CommandSink): void {
-  sink.sendCommand(orbexCrestCommand(C.setAnc, [on ? 1 : 0]));
+export function sendOrbexCrestAnc(on: boolean, sink: CommandSink): void {
+  sink.sendCommand(buildOrbexCrestCommand(C.setAnc, [on ? 1 : 0]));
 }
 
-export function setOrbexCrestAmbient(sink: CommandSink): void {
-  sink.sendCommand(orbexCrestCommand(C.setAmbient, [1]));
+export function sendOrbexCrestAmbient(sink: CommandSink): void {
+  sink.sendCommand(buildOrbexCrestCommand(C.setAmbient, [1]));
 }
 
-export function setOrbexCrestEQ(mode: OrbexCrestEQMode, sink: CommandSink): void {
-  sink.sendCommand(orbexCrestCommand(C.setEq, [mode.index]));
+export function sendOrbexCrestEq(mode: OrbexCrestEQMode, sink: CommandSink): void {
+  sink.sendCommand(buildOrbexCrestCommand(C.setEq, [mode.index]));
 }
 
-export function requestOrbexCrestEQ(sink: CommandSink): void {
-  sink.sendCommand(orbexCrestCommand(C.getEq));
+export function requestOrbexCrestEq(sink: CommandSink): void {
+  sink.sendCommand(buildOrbexCrestCommand(C.getEq));
 }
 
 /** The functions tab's start: the key state, which leads to set-up or to the table query. */
 export function requestOrbexCrestKeys(sink: CommandSink): void {
-  sink.sendCommand(orbexCrestCommand(C.getKeyState));
+  sink.sendCommand(buildOrbexCrestCommand(C.getKeyState));
 }
 
 /**
@@ -164,10 +164,10 @@ export function writeOrbexCrestKeys(info: OrbexCrestInfo, slot: number, value: n
   const other = slot ^ 1;
   if (value === OrbexCrestKeyFunc.volumeDown_2.index) table[other] = OrbexCrestKeyFunc.volumeUp_3.index;
   else if (value === OrbexCrestKeyFunc.volumeUp_3.index) table[other] = OrbexCrestKeyFunc.volumeDown_2.index;
-  sink.sendCommand(orbexCrestCommand(C.setKeys, table));
+  sink.sendCommand(buildOrbexCrestCommand(C.setKeys, table));
   return true;
 }
 
 export function resetOrbexCrestKeys(sink: CommandSink): void {
-  sink.sendCommand(orbexCrestCommand(C.setKeys, OrbexCrestKeyConfig.defaultTable));
+  sink.sendCommand(buildOrbexCrestCommand(C.setKeys, OrbexCrestKeyConfig.defaultTable));
 }

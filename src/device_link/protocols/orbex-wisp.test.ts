@@ -5,15 +5,15 @@ import { OrbexWispANCMode, OrbexWispEQMode, OrbexWispKeyFunc, VeltrixConnectType
 import { OrbexWispDevice } from '../../platform/sim/devices/orbex-wisp-device';
 import { DeviceLoop, RecordingSink, recordSnapshot, wispRecords } from './earbud.testkit';
 import {
-  assignOrbexWispKey,
+  sendOrbexWispKeyChoice,
   handleOrbexWispEvent,
   handleOrbexWispResponse,
-  queryOrbexWispInitialState,
-  requestOrbexWispEQ,
+  requestOrbexWispInitialState,
+  requestOrbexWispEq,
   requestOrbexWispKeys,
   resetOrbexWispKeys,
-  setOrbexWispANCMode,
-  setOrbexWispEQ,
+  sendOrbexWispAncMode,
+  sendOrbexWispEq,
 } from './orbex-wisp';
 
 function response(featureId: number | null, commandId: number, data: number[]): CommandResponse {
@@ -87,7 +87,7 @@ describe('Orbex Wisp replies', () => {
 describe('Orbex Wisp commands', () => {
   it('start-up queries go in the fixed order', () => {
     const sink = new RecordingSink();
-    queryOrbexWispInitialState(sink);
+    requestOrbexWispInitialState(sink);
     expect(sink.sent.map((c) => [c.featureId, c.commandId, c.data])).toEqual([
       [8, 3, []],
       [8, 2, []],
@@ -101,20 +101,20 @@ describe('Orbex Wisp commands', () => {
     const { info, state } = fresh();
     const sink = new RecordingSink();
     handleOrbexWispResponse(info, state, response(10, 4, [1, 1, 1, 1, 7, 7, 8, 8, 6, 6, 5, 4]));
-    assignOrbexWispKey(info, 0, OrbexWispKeyFunc.volumeDown_2.index, sink);
+    sendOrbexWispKeyChoice(info, 0, OrbexWispKeyFunc.volumeDown_2.index, sink);
     expect(sink.sent.map((c) => c.data)).toEqual([
       [2, 1, 1, 1, 7, 7, 8, 8, 6, 6, 5, 4],
       [2, 3, 1, 1, 7, 7, 8, 8, 6, 6, 5, 4],
     ]);
     sink.clear();
-    assignOrbexWispKey(info, 11, 0, sink); // switch off the right Hold 2s
+    sendOrbexWispKeyChoice(info, 11, 0, sink); // switch off the right Hold 2s
     expect(sink.sent).toEqual([{ featureId: 10, commandId: 3, data: [2, 3, 1, 1, 7, 7, 8, 8, 6, 6, 5, 0] }]);
   });
 
   it('a key choice before the first table report asks for the table instead of clearing the device', () => {
     const { info } = fresh();
     const sink = new RecordingSink();
-    expect(assignOrbexWispKey(info, 2, 4, sink)).toBe(false);
+    expect(sendOrbexWispKeyChoice(info, 2, 4, sink)).toBe(false);
     expect(sink.sent).toEqual([{ featureId: 10, commandId: 4, data: [] }]);
   });
 });
@@ -129,8 +129,8 @@ describe('Orbex Wisp against its virtual device', () => {
 
   it('fills the record from the start-up queries, the EQ and the key table', () => {
     const { device, info, loop } = connect();
-    loop.run(queryOrbexWispInitialState);
-    loop.run(requestOrbexWispEQ);
+    loop.run(requestOrbexWispInitialState);
+    loop.run(requestOrbexWispEq);
     loop.run(requestOrbexWispKeys);
     expect(info).toMatchObject({
       connectType: VeltrixConnectType.all,
@@ -151,8 +151,8 @@ describe('Orbex Wisp against its virtual device', () => {
     [OrbexWispANCMode.allOff, 'off', { ancEnable: false, ambientEnable: false }],
   ])('sound mode %s reaches the device and the acknowledgement settles the flags', (mode, deviceMode, flags) => {
     const { device, info, state, loop } = connect();
-    if (mode === OrbexWispANCMode.allOff) loop.run((s) => setOrbexWispANCMode(state, OrbexWispANCMode.ancOn, s));
-    loop.run((s) => setOrbexWispANCMode(state, mode, s));
+    if (mode === OrbexWispANCMode.allOff) loop.run((s) => sendOrbexWispAncMode(state, OrbexWispANCMode.ancOn, s));
+    loop.run((s) => sendOrbexWispAncMode(state, mode, s));
     expect(device.soundMode).toBe(deviceMode);
     expect(info).toMatchObject(flags);
   });
@@ -160,7 +160,7 @@ describe('Orbex Wisp against its virtual device', () => {
   it('every EQ preset round-trips', () => {
     const { device, info, loop } = connect();
     for (const mode of OrbexWispEQMode.values) {
-      loop.run((s) => setOrbexWispEQ(mode, s));
+      loop.run((s) => sendOrbexWispEq(mode, s));
       expect([device.eqMode, info.eqMode]).toEqual([mode.index, mode]);
     }
   });
@@ -168,7 +168,7 @@ describe('Orbex Wisp against its virtual device', () => {
   it('key choices and the reset land in the device table', () => {
     const { device, info, loop } = connect();
     loop.run(requestOrbexWispKeys);
-    loop.run((s) => assignOrbexWispKey(info, 9, OrbexWispKeyFunc.volumeUp_3.index, s));
+    loop.run((s) => sendOrbexWispKeyChoice(info, 9, OrbexWispKeyFunc.volumeUp_3.index, s));
     expect(device.snapshot().keys).toEqual([2, 3, 1, 1, 7, 7, 8, 8, 2, 3, 5, 4]);
     expect(info.keyConfig.pairs[4]).toMatchObject({ left: OrbexWispKeyFunc.volumeDown_2, right: OrbexWispKeyFunc.volumeUp_3 });
     loop.run(resetOrbexWispKeys);
@@ -178,7 +178,7 @@ describe('Orbex Wisp against its virtual device', () => {
 
   it('follows spontaneous changes: a bud leaving, a battery dropping, the mode button', () => {
     const { info, loop } = connect();
-    loop.run(queryOrbexWispInitialState);
+    loop.run(requestOrbexWispInitialState);
     loop.steer('budLeaves', 'left');
     expect(info.connectType).toBe(VeltrixConnectType.onlyRight); // the right bud took the link over
     loop.steer('budReturns', 'left');

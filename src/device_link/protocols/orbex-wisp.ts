@@ -135,45 +135,45 @@ export function handleOrbexWispEvent(target: OrbexWispHandlerTarget, map: WireMa
 
 // ---- Commands ---------------------------------------------------------------------------------
 
-export function orbexWispCommand(featureId: number, commandId: number, payload: ArrayLike<number> = []): IdCommand {
+export function buildOrbexWispCommand(featureId: number, commandId: number, payload: ArrayLike<number> = []): IdCommand {
   return new IdCommand(payload, commandId, featureId);
 }
 
 /** Start-up queries, in order: connect type, batteries, ambient state, ANC state, versions. */
-export function orbexWispStartupQueries(): IdCommand[] {
+export function buildOrbexWispStartupQueries(): IdCommand[] {
   return [
-    orbexWispCommand(8, 3),
-    orbexWispCommand(8, 2),
-    orbexWispCommand(7, 4),
-    orbexWispCommand(7, 2),
-    orbexWispCommand(8, 1),
+    buildOrbexWispCommand(8, 3),
+    buildOrbexWispCommand(8, 2),
+    buildOrbexWispCommand(7, 4),
+    buildOrbexWispCommand(7, 2),
+    buildOrbexWispCommand(8, 1),
   ];
 }
 
-export function queryOrbexWispInitialState(sink: CommandSink): void {
-  for (const c of orbexWispStartupQueries()) sink.sendCommand(c);
+export function requestOrbexWispInitialState(sink: CommandSink): void {
+  for (const c of buildOrbexWispStartupQueries()) sink.sendCommand(c);
 }
 
 /**
  * The modes panel's choice. The mode is noted first, so that the earbuds' acknowledgement can
  * settle both flags. Off always goes as noise cancelling [0]; there is no ambient-off command.
  */
-export function setOrbexWispANCMode(state: OrbexWispProtocolState, mode: OrbexWispANCMode, sink: CommandSink): void {
+export function sendOrbexWispAncMode(state: OrbexWispProtocolState, mode: OrbexWispANCMode, sink: CommandSink): void {
   state.ancMode = mode;
-  if (mode === OrbexWispANCMode.ambientOn) sink.sendCommand(orbexWispCommand(7, 3, [1]));
-  else sink.sendCommand(orbexWispCommand(7, 1, [mode === OrbexWispANCMode.ancOn ? 1 : 0]));
+  if (mode === OrbexWispANCMode.ambientOn) sink.sendCommand(buildOrbexWispCommand(7, 3, [1]));
+  else sink.sendCommand(buildOrbexWispCommand(7, 1, [mode === OrbexWispANCMode.ancOn ? 1 : 0]));
 }
 
-export function setOrbexWispEQ(mode: OrbexWispEQMode, sink: CommandSink): void {
-  sink.sendCommand(orbexWispCommand(9, 1, [mode.index]));
+export function sendOrbexWispEq(mode: OrbexWispEQMode, sink: CommandSink): void {
+  sink.sendCommand(buildOrbexWispCommand(9, 1, [mode.index]));
 }
 
-export function requestOrbexWispEQ(sink: CommandSink): void {
-  sink.sendCommand(orbexWispCommand(9, 2));
+export function requestOrbexWispEq(sink: CommandSink): void {
+  sink.sendCommand(buildOrbexWispCommand(9, 2));
 }
 
 export function requestOrbexWispKeys(sink: CommandSink): void {
-  sink.sendCommand(orbexWispCommand(10, 4));
+  sink.sendCommand(buildOrbexWispCommand(10, 4));
 }
 
 function validSlot(slot: number): boolean {
@@ -197,7 +197,7 @@ export function writeOrbexWispKeys(info: OrbexWispInfo, slot: number, value: num
   }
   config.table[slot] = value;
   // The write is the table's own length, even after a longer report.
-  sink.sendCommand(orbexWispCommand(10, 3, config.table.subarray(0, OrbexWispKeyConfig.slotCount)));
+  sink.sendCommand(buildOrbexWispCommand(10, 3, config.table.subarray(0, OrbexWispKeyConfig.slotCount)));
   return true;
 }
 
@@ -205,7 +205,7 @@ export function writeOrbexWispKeys(info: OrbexWispInfo, slot: number, value: num
  * A choice in the functions tab: the slot's write and, for volume down or up, a second write that
  * gives the other ear of the gesture the opposite volume function.
  */
-export function assignOrbexWispKey(info: OrbexWispInfo, slot: number, value: number, sink: CommandSink): boolean {
+export function sendOrbexWispKeyChoice(info: OrbexWispInfo, slot: number, value: number, sink: CommandSink): boolean {
   if (!writeOrbexWispKeys(info, slot, value, sink)) return false;
   const other = slot ^ 1;
   if (value === OrbexWispKeyFunc.volumeDown_2.index) writeOrbexWispKeys(info, other, OrbexWispKeyFunc.volumeUp_3.index, sink);
@@ -214,5 +214,5 @@ export function assignOrbexWispKey(info: OrbexWispInfo, slot: number, value: num
 }
 
 export function resetOrbexWispKeys(sink: CommandSink): void {
-  sink.sendCommand(orbexWispCommand(10, 3, OrbexWispKeyConfig.defaultTable));
+  sink.sendCommand(buildOrbexWispCommand(10, 3, OrbexWispKeyConfig.defaultTable));
 }

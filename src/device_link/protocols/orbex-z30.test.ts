@@ -8,12 +8,12 @@ import { DeviceLoop, RecordingSink, recordSnapshot } from './earbud.testkit';
 import {
   handleOrbexZ30Event,
   handleOrbexZ30Response,
-  queryOrbexZ30InitialState,
-  requestOrbexZ30EQ,
+  requestOrbexZ30InitialState,
+  requestOrbexZ30Eq,
   requestOrbexZ30Keys,
   resetOrbexZ30Keys,
-  setOrbexZ30ANC,
-  setOrbexZ30EQ,
+  sendOrbexZ30Anc,
+  sendOrbexZ30Eq,
   writeOrbexZ30Key,
 } from './orbex-z30';
 
@@ -62,11 +62,11 @@ describe('Orbex Z30 responses', () => {
 
 describe('Orbex Z30 commands', () => {
   it.each([
-    ['start-up', queryOrbexZ30InitialState, { type: 1, value: null, action: null, function: null }],
-    ['noise cancelling on', (s: RecordingSink) => setOrbexZ30ANC(OrbexZ30ANCMode.ancOn, s), { type: 2, value: 0, action: null, function: null }],
-    ['off', (s: RecordingSink) => setOrbexZ30ANC(OrbexZ30ANCMode.allOff, s), { type: 2, value: 2, action: null, function: null }],
-    ['EQ tab', requestOrbexZ30EQ, { type: 3, value: null, action: null, function: null }],
-    ['EQ preset', (s: RecordingSink) => setOrbexZ30EQ(OrbexZ30EQMode.voice, s), { type: 4, value: 3, action: null, function: null }],
+    ['start-up', requestOrbexZ30InitialState, { type: 1, value: null, action: null, function: null }],
+    ['noise cancelling on', (s: RecordingSink) => sendOrbexZ30Anc(OrbexZ30ANCMode.ancOn, s), { type: 2, value: 0, action: null, function: null }],
+    ['off', (s: RecordingSink) => sendOrbexZ30Anc(OrbexZ30ANCMode.allOff, s), { type: 2, value: 2, action: null, function: null }],
+    ['EQ tab', requestOrbexZ30Eq, { type: 3, value: null, action: null, function: null }],
+    ['EQ preset', (s: RecordingSink) => sendOrbexZ30Eq(OrbexZ30EQMode.voice, s), { type: 4, value: 3, action: null, function: null }],
     ['functions tab', requestOrbexZ30Keys, { type: 5, value: null, action: null, function: null }],
     ['Next for Swipe right', (s: RecordingSink) => writeOrbexZ30Key(2, 4, s), { type: 6, value: null, action: 2, function: 4 }],
     ['switch off', (s: RecordingSink) => writeOrbexZ30Key(6, 0, s), { type: 6, value: null, action: 6, function: 0 }],
@@ -95,19 +95,19 @@ describe('Orbex Z30 against its virtual device', () => {
 
   it('fills the record and follows every setting', () => {
     const { device, info, loop } = connect();
-    loop.run(queryOrbexZ30InitialState);
-    loop.run(requestOrbexZ30EQ);
+    loop.run(requestOrbexZ30InitialState);
+    loop.run(requestOrbexZ30Eq);
     loop.run(requestOrbexZ30Keys);
     expect(info).toMatchObject({ battery: 80, otaVersion: '1.0.8', ancEnable: false, ambientEnable: false, eqMode: OrbexZ30EQMode.defualt });
     expect(info.keyConfig.table).toEqual(Z30_FACTORY_KEYS);
 
     for (const mode of OrbexZ30ANCMode.values) {
-      loop.run((s) => setOrbexZ30ANC(mode, s));
+      loop.run((s) => sendOrbexZ30Anc(mode, s));
       expect(device.soundMode).toBe(mode.index);
       expect([info.ancEnable, info.ambientEnable]).toEqual([mode === OrbexZ30ANCMode.ancOn, mode === OrbexZ30ANCMode.ambientOn]);
     }
     for (const mode of OrbexZ30EQMode.values) {
-      loop.run((s) => setOrbexZ30EQ(mode, s));
+      loop.run((s) => sendOrbexZ30Eq(mode, s));
       expect([device.eqMode, info.eqMode]).toEqual([mode.index, mode]);
     }
     loop.run((s) => writeOrbexZ30Key(5, OrbexZ30KeyFunc.noAction.index, s));

@@ -66,42 +66,42 @@ export function handleOrbexZ30Event(target: { readonly info: OrbexZ30Info }, map
 
 // ---- Commands ---------------------------------------------------------------------------------
 
-export function orbexZ30Command(
+export function buildOrbexZ30Command(
   type: OrbexZ30CmdType,
   operands: { value?: number; action?: number; function?: number } = {},
 ): TypedCommand {
   return new TypedCommand(type.index, operands.value ?? null, operands.action ?? null, operands.function ?? null);
 }
 
-export function queryOrbexZ30InitialState(sink: CommandSink): void {
-  sink.sendCommand(orbexZ30Command(OrbexZ30CmdType.getAllStatus));
+export function requestOrbexZ30InitialState(sink: CommandSink): void {
+  sink.sendCommand(buildOrbexZ30Command(OrbexZ30CmdType.getAllStatus));
 }
 
 /** Noise cancelling on sends ancOn, off sends allOff, ambient sends ambientOn. */
-export function setOrbexZ30ANC(mode: OrbexZ30ANCMode, sink: CommandSink): void {
-  sink.sendCommand(orbexZ30Command(OrbexZ30CmdType.setANC, { value: mode.index }));
+export function sendOrbexZ30Anc(mode: OrbexZ30ANCMode, sink: CommandSink): void {
+  sink.sendCommand(buildOrbexZ30Command(OrbexZ30CmdType.setANC, { value: mode.index }));
 }
 
-export function requestOrbexZ30EQ(sink: CommandSink): void {
-  sink.sendCommand(orbexZ30Command(OrbexZ30CmdType.getEQ));
+export function requestOrbexZ30Eq(sink: CommandSink): void {
+  sink.sendCommand(buildOrbexZ30Command(OrbexZ30CmdType.getEQ));
 }
 
-export function setOrbexZ30EQ(mode: OrbexZ30EQMode, sink: CommandSink): void {
-  sink.sendCommand(orbexZ30Command(OrbexZ30CmdType.setEQ, { value: mode.index }));
+export function sendOrbexZ30Eq(mode: OrbexZ30EQMode, sink: CommandSink): void {
+  sink.sendCommand(buildOrbexZ30Command(OrbexZ30CmdType.setEQ, { value: mode.index }));
 }
 
 export function requestOrbexZ30Keys(sink: CommandSink): void {
-  sink.sendCommand(orbexZ30Command(OrbexZ30CmdType.getKeyFun));
+  sink.sendCommand(buildOrbexZ30Command(OrbexZ30CmdType.getKeyFun));
 }
 
 /** Action 1 to 6 (swipe up, right, down, left, double tap, press 3 s), function an `OrbexZ30KeyFunc` index. */
 export function writeOrbexZ30Key(action: number, func: number, sink: CommandSink): boolean {
   if (!Number.isInteger(action) || action < 1 || action > OrbexZ30KeyConfig.slotCount) return false;
   if (!Number.isInteger(func) || func < 0 || func >= OrbexZ30KeyFunc.values.length) return false;
-  sink.sendCommand(orbexZ30Command(OrbexZ30CmdType.setKeyFun, { action, function: func }));
+  sink.sendCommand(buildOrbexZ30Command(OrbexZ30CmdType.setKeyFun, { action, function: func }));
   return true;
 }
 
 export function resetOrbexZ30Keys(sink: CommandSink): void {
-  sink.sendCommand(orbexZ30Command(OrbexZ30CmdType.resetKey));
+  sink.sendCommand(buildOrbexZ30Command(OrbexZ30CmdType.resetKey));
 }

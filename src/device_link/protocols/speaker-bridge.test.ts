@@ -9,28 +9,28 @@ import { atelierTarget, k60Target, kavoTarget } from './speaker.testkit';
 import {
   handleVeltAtelierEvent,
   handleVeltKavoEvent,
-  speakerBroadcastCommand,
-  speakerBroadcastQuery,
-  speakerSourcesQuery,
-  speakerStatusQuery,
+  buildSpeakerBroadcastCommand,
+  buildSpeakerBroadcastQuery,
+  buildSpeakerSourcesQuery,
+  buildSpeakerStatusQuery,
   switchSpeakerSource,
-  veltAtelierEqQuery,
-  veltAtelierPresetCommand,
-  veltKavoLedColorCommand,
-  veltKavoLedModeCommand,
-  veltKavoPresetCommand,
+  buildVeltAtelierEqQuery,
+  buildVeltAtelierPresetCommand,
+  buildVeltKavoLedColorCommand,
+  buildVeltKavoLedModeCommand,
+  buildVeltKavoPresetCommand,
   type SpeakerHandlerTarget,
   type VeltKavoHandlerTarget,
 } from './velt-speaker';
 import {
   handleVeltK60Event,
-  k60EqQuery,
-  k60PlayModeQuery,
-  k60PresetCommand,
-  k60SourcesQuery,
-  k60StereoCommand,
-  k60StereoQuery,
-  selectK60PlaySource,
+  buildVeltK60EqQuery,
+  buildVeltK60PlayModeQuery,
+  buildVeltK60PresetCommand,
+  buildVeltK60SourcesQuery,
+  buildVeltK60StereoCommand,
+  buildVeltK60StereoQuery,
+  sendVeltK60PlaySource,
   type VeltK60HandlerTarget,
 } from './velt-k60';
 import { asPlugin, NuvoBluetoothSim } from '../../platform/sim/nuvo-bluetooth-sim';
@@ -93,17 +93,17 @@ describe('Veltrix Kavo on the bridge', () => {
 
   it('fills the record and follows EQ, LED, play source and broadcast changes', async () => {
     const info = target.info;
-    await send(speakerStatusQuery(), speakerSourcesQuery(), speakerBroadcastQuery());
+    await send(buildSpeakerStatusQuery(), buildSpeakerSourcesQuery(), buildSpeakerBroadcastQuery());
     expect(info).toMatchObject({ battery: 75, otaVersion: '1.3.6', eqMode: SpeakerEQMode.defualt, ledMode: VeltKavoLEDMode.solidOn });
     expect(target.availableSources).toEqual([SpeakerPlayMode.bluetooth, SpeakerPlayMode.tfCard, SpeakerPlayMode.aux]);
 
-    await send(veltKavoPresetCommand(SpeakerEQMode.bass), veltKavoLedColorCommand(VeltKavoLEDColor.cyan), speakerBroadcastCommand(true));
+    await send(buildVeltKavoPresetCommand(SpeakerEQMode.bass), buildVeltKavoLedColorCommand(VeltKavoLEDColor.cyan), buildSpeakerBroadcastCommand(true));
     switchSpeakerSource(target, SpeakerPlayMode.aux, () => {}, bridge);
     await settle();
     expect(info).toMatchObject({ eqMode: SpeakerEQMode.bass, ledColor: VeltKavoLEDColor.cyan, ledMode: VeltKavoLEDMode.unknown, enableBroadcast: true, playMode: SpeakerPlayMode.aux });
     expect(sim.device(id).snapshot()).toMatchObject({ eq: 2, led: 5, broadcast: true, playMode: 1 });
 
-    await send(veltKavoLedModeCommand(VeltKavoLEDMode.off));
+    await send(buildVeltKavoLedModeCommand(VeltKavoLEDMode.off));
     expect([info.ledMode, info.ledColor]).toEqual([VeltKavoLEDMode.off, VeltKavoLEDColor.none]);
     sim.steer(id, 'battery', 1);
     await settle();
@@ -111,7 +111,7 @@ describe('Veltrix Kavo on the bridge', () => {
   });
 
   it('ignores frames of the wrong length from the speaker', async () => {
-    await send(speakerStatusQuery());
+    await send(buildSpeakerStatusQuery());
     sim.steer(id, 'brokenFrame', { kind: 'wrongLength', command: 0x02, payload: [0] });
     sim.steer(id, 'brokenFrame', { kind: 'truncated', command: 0x02, payload: [4] });
     await settle();
@@ -156,11 +156,11 @@ describe('Veltrix Atelier on the bridge', () => {
 
   it('fills the record and follows EQ, play source and broadcast changes', async () => {
     const info = target.info;
-    await send(speakerStatusQuery(), veltAtelierEqQuery(), speakerSourcesQuery(), speakerBroadcastQuery());
+    await send(buildSpeakerStatusQuery(), buildVeltAtelierEqQuery(), buildSpeakerSourcesQuery(), buildSpeakerBroadcastQuery());
     expect(info).toMatchObject({ battery: 100, otaVersion: '2.0.1', eqMode: SpeakerEQMode.defualt, playMode: SpeakerPlayMode.bluetooth });
     expect(target.availableSources).toEqual([SpeakerPlayMode.bluetooth, SpeakerPlayMode.aux]);
 
-    await send(veltAtelierPresetCommand(SpeakerEQMode.voice), speakerBroadcastCommand(true));
+    await send(buildVeltAtelierPresetCommand(SpeakerEQMode.voice), buildSpeakerBroadcastCommand(true));
     let refused = 0;
     switchSpeakerSource(target, SpeakerPlayMode.aux, () => refused++, bridge);
     await settle();
@@ -187,13 +187,13 @@ describe('Veltrix K60 on the bridge', () => {
     // The speaker announced itself when the app started listening; the handler asked for battery and version.
     expect(info).toMatchObject({ battery: 60, otaVersion: '1.1.9', connectType: VeltrixConnectType.all });
 
-    await send(k60SourcesQuery(), k60PlayModeQuery(), k60StereoQuery(), k60EqQuery());
+    await send(buildVeltK60SourcesQuery(), buildVeltK60PlayModeQuery(), buildVeltK60StereoQuery(), buildVeltK60EqQuery());
     expect(target.availableSources).toEqual([K60PlayMode.bluetooth, K60PlayMode.tfCard, K60PlayMode.aux]);
     expect(info).toMatchObject({ eqMode: SpeakerEQMode.defualt, customGains: [80, 80, 80, 80, 80], enableBroadcast: false });
 
-    selectK60PlaySource(target, K60PlayMode.tfCard, bridge);
+    sendVeltK60PlaySource(target, K60PlayMode.tfCard, bridge);
     expect(info.playMode).toBe(K60PlayMode.tfCard);
-    await send(k60PresetCommand(SpeakerEQMode.rock), k60StereoCommand(true));
+    await send(buildVeltK60PresetCommand(SpeakerEQMode.rock), buildVeltK60StereoCommand(true));
     expect(info).toMatchObject({ eqMode: SpeakerEQMode.rock, enableBroadcast: true, playMode: K60PlayMode.tfCard });
     expect(sim.device(id).snapshot()).toMatchObject({ eq: 7, stereo: true, playMode: 1 });
   });

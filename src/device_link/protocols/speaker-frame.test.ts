@@ -6,7 +6,7 @@ import {
   parseSpeakerFrame,
   sendSpeakerFrame,
   speakerFrameChecksum,
-  speakerFrameCommand,
+  buildSpeakerFrameCommand,
 } from './speaker-frame';
 import { RecordingSink, hex } from './speaker.testkit';
 import { decodeAppFrame, encodeDeviceFrame } from '../../platform/sim/devices/speaker-frame-sim';
@@ -36,9 +36,9 @@ describe('building a speaker frame', () => {
 
   it('is sent as a raw write without characteristic', () => {
     const sink = new RecordingSink();
-    sendSpeakerFrame(sink, 0x8c, [1]);
+    sendSpeakerFrame(0x8c, [1], sink);
     expect(sink.sent).toEqual([{ command: 0x8c, payload: [1] }]);
-    expect(speakerFrameCommand(0x06).toMap()).toEqual({ data: buildSpeakerFrame(0x06), characteristic: null });
+    expect(buildSpeakerFrameCommand(0x06).toMap()).toEqual({ data: buildSpeakerFrame(0x06), characteristic: null });
   });
 });
 

@@ -40,13 +40,13 @@ export function buildSpeakerFrame(command: number, payload: ArrayLike<number> = 
 }
 
 /** The command record of one frame: a raw write without characteristic. */
-export function speakerFrameCommand(command: number, payload: ArrayLike<number> = []): RawWriteCommand {
+export function buildSpeakerFrameCommand(command: number, payload: ArrayLike<number> = []): RawWriteCommand {
   return new RawWriteCommand(buildSpeakerFrame(command, payload), null);
 }
 
 /** Builds the frame and hands it to the plugin. Nothing waits for the answer. */
-export function sendSpeakerFrame(sink: CommandSink, command: number, payload: ArrayLike<number> = []): void {
-  sink.sendCommand(speakerFrameCommand(command, payload));
+export function sendSpeakerFrame(command: number, payload: ArrayLike<number>, sink: CommandSink): void {
+  sink.sendCommand(buildSpeakerFrameCommand(command, payload));
 }
 
 /**
@@ -101,19 +101,19 @@ export function firmwareAtLeast(version: string, threshold: string): boolean | n
 }
 
 /** 0x81: sent by every speaker page when it closes. */
-export function speakerGoodbyeCommand(): RawWriteCommand {
-  return speakerFrameCommand(0x81);
+export function buildSpeakerGoodbyeCommand(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x81);
 }
 
 export function sendSpeakerGoodbye(sink: CommandSink): void {
-  sink.sendCommand(speakerGoodbyeCommand());
+  sink.sendCommand(buildSpeakerGoodbyeCommand());
 }
 
 /** 0x89: the user confirmed power off; the speaker answers 0x89 and the app then disconnects. */
-export function speakerPowerOffCommand(): RawWriteCommand {
-  return speakerFrameCommand(0x89);
+export function buildSpeakerPowerOffCommand(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x89);
 }
 
 export function powerOffSpeaker(sink: CommandSink): void {
-  sink.sendCommand(speakerPowerOffCommand());
+  sink.sendCommand(buildSpeakerPowerOffCommand());
 }

@@ -7,29 +7,29 @@ import {
   handleVeltAtelierEvent,
   handleVeltKavoEvent,
   requestVeltKavoCustomEq,
-  speakerBroadcastCommand,
-  speakerBroadcastQuery,
-  speakerSourceCommand,
-  speakerSourcesQuery,
-  speakerStatusQuery,
+  buildSpeakerBroadcastCommand,
+  buildSpeakerBroadcastQuery,
+  buildSpeakerSourceCommand,
+  buildSpeakerSourcesQuery,
+  buildSpeakerStatusQuery,
   switchSpeakerSource,
-  veltAtelierEqQuery,
-  veltAtelierPresetCommand,
-  veltKavoLedColorCommand,
-  veltKavoLedModeCommand,
-  veltKavoPresetCommand,
+  buildVeltAtelierEqQuery,
+  buildVeltAtelierPresetCommand,
+  buildVeltKavoLedColorCommand,
+  buildVeltKavoLedModeCommand,
+  buildVeltKavoPresetCommand,
 } from './velt-speaker';
 import {
   handleVeltK60Event,
-  k60CustomEqCommand,
-  k60CustomEqQuery,
-  k60EqQuery,
-  k60PlayModeQuery,
-  k60PresetCommand,
-  k60SourcesQuery,
-  k60StereoCommand,
-  k60StereoQuery,
-  selectK60PlaySource,
+  buildVeltK60CustomEqCommand,
+  buildVeltK60CustomEqQuery,
+  buildVeltK60EqQuery,
+  buildVeltK60PlayModeQuery,
+  buildVeltK60PresetCommand,
+  buildVeltK60SourcesQuery,
+  buildVeltK60StereoCommand,
+  buildVeltK60StereoQuery,
+  sendVeltK60PlaySource,
 } from './velt-k60';
 import createVeltKavo from '../../platform/sim/devices/velt-kavo-device';
 import createVeltAtelier from '../../platform/sim/devices/velt-atelier-device';
@@ -62,10 +62,10 @@ function k60Loop(setUp?: (loop: SpeakerLoop) => void) {
 describe('Veltrix Kavo against its virtual speaker', () => {
   it('fills the record from the status and sources reports', () => {
     const { loop, info, target } = kavoLoop();
-    loop.send(speakerStatusQuery());
+    loop.send(buildSpeakerStatusQuery());
     expect(info).toMatchObject({ battery: 75, eqMode: SpeakerEQMode.defualt, ledMode: VeltKavoLEDMode.solidOn, otaVersion: '1.3.6' });
-    loop.send(speakerSourcesQuery());
-    loop.send(speakerBroadcastQuery());
+    loop.send(buildSpeakerSourcesQuery());
+    loop.send(buildSpeakerBroadcastQuery());
     expect(info.playMode).toBe(SpeakerPlayMode.bluetooth);
     expect(target.availableSources).toEqual([SpeakerPlayMode.bluetooth, SpeakerPlayMode.tfCard, SpeakerPlayMode.aux]);
     expect(info.enableBroadcast).toBe(false);
@@ -73,11 +73,11 @@ describe('Veltrix Kavo against its virtual speaker', () => {
 
   it('EQ presets, the flat gains on newer firmware, and Customize', () => {
     const { loop, info, device } = kavoLoop();
-    loop.send(speakerStatusQuery());
-    loop.send(veltKavoPresetCommand(SpeakerEQMode.rock)!);
+    loop.send(buildSpeakerStatusQuery());
+    loop.send(buildVeltKavoPresetCommand(SpeakerEQMode.rock)!);
     expect([info.eqMode, device().eq]).toEqual([SpeakerEQMode.rock, 7]);
     // hiFi on 1.3.6: the app answers with the flat custom gains and ends up on custom.
-    loop.send(veltKavoPresetCommand(SpeakerEQMode.hiFi)!);
+    loop.send(buildVeltKavoPresetCommand(SpeakerEQMode.hiFi)!);
     expect(info.eqMode).toBe(SpeakerEQMode.custom);
     expect(device()).toMatchObject({ eq: 8, gains: [7, 7, 7, 7, 7] });
     loop.steer('customGains', [1, 3, 5, 7, 9]);
@@ -90,8 +90,8 @@ describe('Veltrix Kavo against its virtual speaker', () => {
   it('on 1.3.5 hiFi stays hiFi', () => {
     const { loop, info } = kavoLoop();
     loop.steer('firmware', '1.3.5');
-    loop.send(speakerStatusQuery());
-    loop.send(veltKavoPresetCommand(SpeakerEQMode.hiFi)!);
+    loop.send(buildSpeakerStatusQuery());
+    loop.send(buildVeltKavoPresetCommand(SpeakerEQMode.hiFi)!);
     expect(info.eqMode).toBe(SpeakerEQMode.hiFi);
   });
 
@@ -99,15 +99,15 @@ describe('Veltrix Kavo against its virtual speaker', () => {
     const { loop, info } = kavoLoop();
     loop.steer('customGains', [2, 2, 2, 2, 2]);
     loop.steer('eq', 8);
-    loop.send(speakerStatusQuery());
+    loop.send(buildSpeakerStatusQuery());
     expect(info).toMatchObject({ eqMode: SpeakerEQMode.custom, customGains: [2, 2, 2, 2, 2] });
   });
 
   it('LED colour and mode replace each other', () => {
     const { loop, info, device } = kavoLoop();
-    loop.send(veltKavoLedColorCommand(VeltKavoLEDColor.purple)!);
+    loop.send(buildVeltKavoLedColorCommand(VeltKavoLEDColor.purple)!);
     expect([info.ledMode, info.ledColor, device().led]).toEqual([VeltKavoLEDMode.unknown, VeltKavoLEDColor.purple, 7]);
-    loop.send(veltKavoLedModeCommand(VeltKavoLEDMode.varyBeats)!);
+    loop.send(buildVeltKavoLedModeCommand(VeltKavoLEDMode.varyBeats)!);
     expect([info.ledMode, info.ledColor]).toEqual([VeltKavoLEDMode.varyBeats, VeltKavoLEDColor.none]);
     loop.steer('led', 0);
     expect(info.ledMode).toBe(VeltKavoLEDMode.off);
@@ -115,7 +115,7 @@ describe('Veltrix Kavo against its virtual speaker', () => {
 
   it('play sources: switch, refusal, and a U disk once inserted', () => {
     const { loop, info, target, device } = kavoLoop();
-    loop.send(speakerSourcesQuery());
+    loop.send(buildSpeakerSourcesQuery());
     const failed = vi.fn();
     expect(switchSpeakerSource(target, SpeakerPlayMode.tfCard, failed, loop.sink)).toBe(true);
     loop.pump();
@@ -134,7 +134,7 @@ describe('Veltrix Kavo against its virtual speaker', () => {
 
   it('broadcast follows the speaker', () => {
     const { loop, info } = kavoLoop();
-    loop.send(speakerBroadcastCommand(true));
+    loop.send(buildSpeakerBroadcastCommand(true));
     expect(info.enableBroadcast).toBe(true);
     loop.steer('broadcast', false);
     expect(info.enableBroadcast).toBe(false);
@@ -180,17 +180,17 @@ describe('Veltrix Kavo against its virtual speaker', () => {
 describe('Veltrix Atelier against its virtual speaker', () => {
   it('status, EQ, sources and broadcast', () => {
     const { loop, info, target, device } = atelierLoop();
-    loop.send(speakerStatusQuery());
+    loop.send(buildSpeakerStatusQuery());
     expect(info).toMatchObject({ battery: 100, eqMode: SpeakerEQMode.defualt, otaVersion: '2.0.1' });
-    loop.send(veltAtelierPresetCommand(SpeakerEQMode.classic)!);
-    loop.send(veltAtelierEqQuery());
+    loop.send(buildVeltAtelierPresetCommand(SpeakerEQMode.classic)!);
+    loop.send(buildVeltAtelierEqQuery());
     expect([info.eqMode, device().eq]).toEqual([SpeakerEQMode.classic, 5]);
-    loop.send(speakerSourcesQuery());
+    loop.send(buildSpeakerSourcesQuery());
     expect(target.availableSources).toEqual([SpeakerPlayMode.bluetooth, SpeakerPlayMode.aux]);
     expect(switchSpeakerSource(target, SpeakerPlayMode.aux, () => {}, loop.sink)).toBe(true);
     loop.pump();
     expect(info.playMode).toBe(SpeakerPlayMode.aux);
-    loop.send(speakerBroadcastCommand(true));
+    loop.send(buildSpeakerBroadcastCommand(true));
     expect(info.enableBroadcast).toBe(true);
     loop.steer('eq', 2);
     expect(info.eqMode).toBe(SpeakerEQMode.bass);
@@ -202,7 +202,7 @@ describe('Veltrix Atelier against its virtual speaker', () => {
     expect(target.availableSources).not.toContain(SpeakerPlayMode.uDisk);
     const failed = vi.fn();
     target.sourceSwitchFailed = failed;
-    loop.send(speakerSourceCommand(SpeakerPlayMode.uDisk));
+    loop.send(buildSpeakerSourceCommand(SpeakerPlayMode.uDisk));
     expect(failed).toHaveBeenCalledOnce();
   });
 });
@@ -215,15 +215,15 @@ describe('Veltrix K60 against its virtual speaker', () => {
 
   it('functions tab queries, play source and stereo pairing', () => {
     const { loop, info, target, device } = k60Loop();
-    loop.send(k60SourcesQuery());
-    loop.send(k60PlayModeQuery());
-    loop.send(k60StereoQuery());
+    loop.send(buildVeltK60SourcesQuery());
+    loop.send(buildVeltK60PlayModeQuery());
+    loop.send(buildVeltK60StereoQuery());
     expect(target.availableSources).toEqual([K60PlayMode.bluetooth, K60PlayMode.tfCard, K60PlayMode.aux]);
-    expect(selectK60PlaySource(target, K60PlayMode.tfCard, loop.sink)).toBe(true);
+    expect(sendVeltK60PlaySource(target, K60PlayMode.tfCard, loop.sink)).toBe(true);
     expect(info.playMode).toBe(K60PlayMode.tfCard);
     loop.pump();
     expect(device().playMode).toBe(1);
-    loop.send(k60StereoCommand(true));
+    loop.send(buildVeltK60StereoCommand(true));
     expect(info.enableBroadcast).toBe(true);
   });
 
@@ -231,18 +231,18 @@ describe('Veltrix K60 against its virtual speaker', () => {
     const { loop, info, target } = k60Loop();
     loop.device.steer('sources', 0, { ...loop.ctx, emitEvent: () => {} });
     target.availableSources = [K60PlayMode.bluetooth, K60PlayMode.tfCard];
-    selectK60PlaySource(target, K60PlayMode.tfCard, loop.sink);
+    sendVeltK60PlaySource(target, K60PlayMode.tfCard, loop.sink);
     loop.pump();
     expect(info.playMode).toBe(K60PlayMode.bluetooth);
   });
 
   it('presets keep the speaker bands; custom gains go through 254', () => {
     const { loop, info, device, saved } = k60Loop();
-    loop.send(k60EqQuery());
+    loop.send(buildVeltK60EqQuery());
     expect(info).toMatchObject({ eqMode: SpeakerEQMode.defualt, customGains: [80, 80, 80, 80, 80] });
-    loop.send(k60PresetCommand(SpeakerEQMode.bass)!);
+    loop.send(buildVeltK60PresetCommand(SpeakerEQMode.bass)!);
     expect(info).toMatchObject({ eqMode: SpeakerEQMode.bass, customGains: [80, 80, 80, 80, 80] });
-    loop.send(k60CustomEqCommand([10, 20, 160, 20, 10])!);
+    loop.send(buildVeltK60CustomEqCommand([10, 20, 160, 20, 10])!);
     expect(info).toMatchObject({ eqMode: SpeakerEQMode.custom, customGains: [10, 20, 160, 20, 10] });
     expect(device()).toMatchObject({ eq: 254, gains: [10, 20, 160, 20, 10] });
     expect(saved).toEqual([[10, 20, 160, 20, 10]]);
@@ -251,7 +251,7 @@ describe('Veltrix K60 against its virtual speaker', () => {
   it('firmware 1.1.9 reports its stored gains, which go back as the custom preset', () => {
     const { loop, info, device } = k60Loop();
     loop.steer('customGains', [60, 70, 80, 90, 100]);
-    loop.send(k60CustomEqQuery());
+    loop.send(buildVeltK60CustomEqQuery());
     expect(loop.sent.at(-1)).toEqual({ command: 0x82, payload: [254, 60, 70, 80, 90, 100] });
     expect(device().eq).toBe(254);
     expect(info).toMatchObject({ eqMode: SpeakerEQMode.custom, customGains: [60, 70, 80, 90, 100] });
@@ -260,7 +260,7 @@ describe('Veltrix K60 against its virtual speaker', () => {
   it('firmware 1.1.8 does not answer the stored gains query', () => {
     const { loop } = k60Loop((l) => l.device.steer('firmware', '1.1.8', {} as never));
     const before = loop.sent.length;
-    loop.send(k60CustomEqQuery());
+    loop.send(buildVeltK60CustomEqQuery());
     expect(loop.sent.length).toBe(before + 1);
     expect(loop.events).toEqual([]);
   });

@@ -8,15 +8,15 @@ import {
   applyTorvinApexPreset,
   handleTorvinApexEvent,
   handleTorvinApexFrame,
-  queryTorvinApexInitialState,
+  requestTorvinApexInitialState,
   requestTorvinApexKeys,
   resetTorvinApexKeys,
   sendTorvinApexCommand,
   sendTorvinApexCustomEq,
   sendTorvinApexPreset,
-  setTorvinApexCustomGains,
-  setTorvinApexGame,
-  setTorvinApexPreset,
+  sendTorvinApexCustomGains,
+  sendTorvinApexGame,
+  sendTorvinApexEq,
   TorvinApexPresetGains,
   writeTorvinApexKeys,
 } from './torvin-apex';
@@ -125,13 +125,13 @@ describe('Torvin Apex frames', () => {
 describe('Torvin Apex commands', () => {
   it('frames put the command high byte first and cut values to 8 bits', () => {
     const sink = new RecordingSink();
-    sendTorvinApexCommand(sink, 0x1234, [-2, 256, 7]);
-    setTorvinApexCustomGains([-2, 0, -12, 12, 3], sink);
+    sendTorvinApexCommand(0x1234, [-2, 256, 7], sink);
+    sendTorvinApexCustomGains([-2, 0, -12, 12, 3], sink);
     expect(sink.sent).toEqual([
       { data: [0x12, 0x34, 0xfe, 0x00, 0x07], characteristic: null },
       { data: [0x00, 0xa2, 0xfe, 0x00, 0xf4, 0x0c, 0x03], characteristic: null },
     ]);
-    expect(setTorvinApexCustomGains([1, 2, 3, 4], sink)).toBe(false);
+    expect(sendTorvinApexCustomGains([1, 2, 3, 4], sink)).toBe(false);
     expect(sink.sent).toHaveLength(2);
   });
 
@@ -149,8 +149,8 @@ describe('Torvin Apex commands', () => {
     });
     let hinted = 0;
     const results = [
-      await sendTorvinApexPreset(sink, TorvinApexEQMode.voice.index, () => hinted++, () => active),
-      await sendTorvinApexCustomEq(sink, [-2, 0, -2, 2, 2], () => hinted++, () => active),
+      await sendTorvinApexPreset(TorvinApexEQMode.voice.index, () => hinted++, () => active, sink),
+      await sendTorvinApexCustomEq([-2, 0, -2, 2, 2], () => hinted++, () => active, sink),
     ];
     expect(sink.sent.map((c) => c.data)).toEqual(sent);
     expect(results).toEqual([sent.length > 0, sent.length > 0]);
@@ -197,7 +197,7 @@ describe('Torvin Apex against its virtual device', () => {
 
   it('fills the record from the full status and follows every setting', () => {
     const { device, info, state, loop } = connect();
-    loop.run(queryTorvinApexInitialState);
+    loop.run(requestTorvinApexInitialState);
     expect(info).toMatchObject({
       otaVersion: 'v1.0.3',
       connectType: VeltrixConnectType.all,
@@ -208,16 +208,16 @@ describe('Torvin Apex against its virtual device', () => {
     });
     expect(state.leftPrimary).toBe(true);
 
-    loop.run((s) => setTorvinApexGame(true, s));
+    loop.run((s) => sendTorvinApexGame(true, s));
     expect([device.game, info.gameEnable]).toEqual([true, true]);
 
     for (const mode of [...TorvinApexEQMode.values].reverse()) {
-      loop.run((s) => setTorvinApexPreset(mode.index, s));
+      loop.run((s) => sendTorvinApexEq(mode.index, s));
       expect([device.eqMode, info.eqMode]).toEqual([mode.index, mode]);
     }
     expect(info.bandXGain).toEqual(device.customGains); // custom asked the earbuds for their gains
 
-    loop.run((s) => setTorvinApexCustomGains([-2, -12, 0, 12, 5], s));
+    loop.run((s) => sendTorvinApexCustomGains([-2, -12, 0, 12, 5], s));
     expect(device.customGains).toEqual([-2, -12, 0, 12, 5]);
     expect(info.eqMode).toBe(TorvinApexEQMode.custom);
 
@@ -232,7 +232,7 @@ describe('Torvin Apex against its virtual device', () => {
 
   it('follows buds leaving and returning, batteries and the game switch on the buds', () => {
     const { info, loop } = connect();
-    loop.run(queryTorvinApexInitialState);
+    loop.run(requestTorvinApexInitialState);
     loop.steer('budLeaves', 'right');
     expect(info.connectType).toBe(VeltrixConnectType.onlyLeft);
     loop.steer('budReturns', 'right');

@@ -66,12 +66,12 @@ export interface TorvinApexHandlerTarget extends TorvinApexProtocolState {
 // ---- Frames -------------------------------------------------------------------------------------
 
 /** [command high byte, command low byte, payload…], every value cut to 8 bits. */
-export function torvinApexFrame(command: number, payload: ArrayLike<number> = []): RawWriteCommand {
+export function buildTorvinApexCommand(command: number, payload: ArrayLike<number> = []): RawWriteCommand {
   return new RawWriteCommand([(command >> 8) & 0xff, command & 0xff, ...Array.from(payload)], null);
 }
 
-export function sendTorvinApexCommand(sink: CommandSink, command: number, payload: ArrayLike<number> = []): void {
-  sink.sendCommand(torvinApexFrame(command, payload));
+export function sendTorvinApexCommand(command: number, payload: ArrayLike<number>, sink: CommandSink): void {
+  sink.sendCommand(buildTorvinApexCommand(command, payload));
 }
 
 function signed8(b: number): number {
@@ -90,11 +90,12 @@ function setGains(info: TorvinApexInfo, gains: readonly number[]): boolean {
 
 /**
  * After an EQ mode reply and when the EQ tab opens: custom asks the earbuds for their custom gains,
- * any preset shows that preset's gains (a copy; the table rows are never handed out).
+ * any preset shows that preset's gains (a copy; the table rows are never handed out). True when
+ * the gains changed, as a handler's result; the query for custom gains gives false.
  */
 export function applyTorvinApexPreset(info: TorvinApexInfo, sink: CommandSink): boolean {
   if (info.eqMode === TorvinApexEQMode.custom) {
-    sendTorvinApexCommand(sink, C.getCustomGains);
+    sendTorvinApexCommand(C.getCustomGains, [], sink);
     return false;
   }
   return setGains(info, TorvinApexPresetGains[info.eqMode.index]);
@@ -166,13 +167,13 @@ export function handleTorvinApexFrame(
       return applyTorvinApexPreset(info, sink) || changed;
     }
     case C.setEq:
-      if (p.length >= 1 && p[0] === 1) sendTorvinApexCommand(sink, C.getEq);
+      if (p.length >= 1 && p[0] === 1) sendTorvinApexCommand(C.getEq, [], sink);
       return false;
     case C.connection: {
       if (p.length < 1) return false;
       if (p[0] === 1) {
         const changed = update(info, 'connectType', VeltrixConnectType.all);
-        sendTorvinApexCommand(sink, C.batteries);
+        sendTorvinApexCommand(C.batteries, [], sink);
         return changed;
       }
       return update(info, 'connectType', state.leftPrimary ? VeltrixConnectType.onlyLeft : VeltrixConnectType.onlyRight);
@@ -189,25 +190,25 @@ export function handleTorvinApexEvent(target: TorvinApexHandlerTarget, map: Wire
 
 // ---- Commands ---------------------------------------------------------------------------------
 
-export function queryTorvinApexInitialState(sink: CommandSink): void {
-  sendTorvinApexCommand(sink, C.status);
+export function requestTorvinApexInitialState(sink: CommandSink): void {
+  sendTorvinApexCommand(C.status, [], sink);
 }
 
-export function setTorvinApexGame(on: boolean, sink: CommandSink): void {
-  sendTorvinApexCommand(sink, C.setGame, [on ? 1 : 0]);
+export function sendTorvinApexGame(on: boolean, sink: CommandSink): void {
+  sendTorvinApexCommand(C.setGame, [on ? 1 : 0], sink);
 }
 
 /** The preset write, ungated: the caller checks that audio is playing first. */
-export function setTorvinApexPreset(index: number, sink: CommandSink): boolean {
+export function sendTorvinApexEq(index: number, sink: CommandSink): boolean {
   if (!Number.isInteger(index) || index < 0 || index >= TorvinApexEQMode.values.length) return false;
-  sendTorvinApexCommand(sink, C.setEq, [index]);
+  sendTorvinApexCommand(C.setEq, [index], sink);
   return true;
 }
 
 /** The custom gains write (five signed bytes, -2 goes as 0xFE), ungated like the preset. */
-export function setTorvinApexCustomGains(gains: readonly number[], sink: CommandSink): boolean {
+export function sendTorvinApexCustomGains(gains: readonly number[], sink: CommandSink): boolean {
   if (gains.length !== BAND_COUNT || !gains.every(Number.isFinite)) return false;
-  sendTorvinApexCommand(sink, C.setCustomGains, gains);
+  sendTorvinApexCommand(C.setCustomGains, gains, sink);
   return true;
 }
 
@@ -222,10 +223,10 @@ export interface TorvinApexEqSink extends CommandSink {
  * meantime sends nothing. Resolves to whether the command went out.
  */
 async function gatedEqSend(
-  bridge: TorvinApexEqSink,
   send: () => boolean,
   onNotPlaying: () => void,
   isActive: () => boolean,
+  bridge: TorvinApexEqSink,
 ): Promise<boolean> {
   // A refused or missing answer counts as not playing: the hint shows, nothing is sent.
   const playing = await Promise.resolve()
@@ -243,30 +244,30 @@ async function gatedEqSend(
 }
 
 export function sendTorvinApexPreset(
-  bridge: TorvinApexEqSink,
   index: number,
   onNotPlaying: () => void,
-  isActive: () => boolean = () => true,
+  isActive: () => boolean,
+  bridge: TorvinApexEqSink,
 ): Promise<boolean> {
-  return gatedEqSend(bridge, () => setTorvinApexPreset(index, bridge), onNotPlaying, isActive);
+  return gatedEqSend(() => sendTorvinApexEq(index, bridge), onNotPlaying, isActive, bridge);
 }
 
 export function sendTorvinApexCustomEq(
-  bridge: TorvinApexEqSink,
   gains: readonly number[],
   onNotPlaying: () => void,
-  isActive: () => boolean = () => true,
+  isActive: () => boolean,
+  bridge: TorvinApexEqSink,
 ): Promise<boolean> {
   const copy = [...gains];
-  return gatedEqSend(bridge, () => setTorvinApexCustomGains(copy, bridge), onNotPlaying, isActive);
+  return gatedEqSend(() => sendTorvinApexCustomGains(copy, bridge), onNotPlaying, isActive, bridge);
 }
 
 export function requestTorvinApexCustomGains(sink: CommandSink): void {
-  sendTorvinApexCommand(sink, C.getCustomGains);
+  sendTorvinApexCommand(C.getCustomGains, [], sink);
 }
 
 export function requestTorvinApexKeys(sink: CommandSink): void {
-  sendTorvinApexCommand(sink, C.getKeys);
+  sendTorvinApexCommand(C.getKeys, [], sink);
 }
 
 /** The 16-bit code of a `TorvinApexKeyFunc` index; an index outside the list writes 0x0000. */
@@ -298,17 +299,17 @@ export function writeTorvinApexKeys(info: TorvinApexInfo, slot: number, value: n
   const other = slot < 5 ? slot + 5 : slot - 5;
   if (value === TorvinApexKeyFunc.volumeDown.index) putCode(table, other, keyCodeOf(TorvinApexKeyFunc.volumeUp.index));
   else if (value === TorvinApexKeyFunc.volumeUp.index) putCode(table, other, keyCodeOf(TorvinApexKeyFunc.volumeDown.index));
-  sendTorvinApexCommand(sink, C.setKeys, table);
+  sendTorvinApexCommand(C.setKeys, table, sink);
   return true;
 }
 
 /** The 20-byte table of the default functions. */
-export function torvinApexDefaultKeyTable(): Uint8Array {
+export function buildTorvinApexDefaultKeyTable(): Uint8Array {
   const table = new Uint8Array(TorvinApexKeyConfig.slotCount * 2);
   TorvinApexKeyConfig.defaultTable.forEach((f, slot) => putCode(table, slot, keyCodeOf(f)));
   return table;
 }
 
 export function resetTorvinApexKeys(sink: CommandSink): void {
-  sendTorvinApexCommand(sink, C.setKeys, torvinApexDefaultKeyTable());
+  sendTorvinApexCommand(C.setKeys, buildTorvinApexDefaultKeyTable(), sink);
 }

@@ -7,19 +7,19 @@ import { RecordingSink, decodeSent, k60Target, type SentFrame } from './speaker.
 import {
   handleVeltK60Command,
   handleVeltK60Data,
-  k60BatteryQuery,
-  k60CustomEqCommand,
-  k60CustomEqQuery,
-  k60EqQuery,
-  k60PlayModeCommand,
-  k60PlayModeQuery,
-  k60PresetCommand,
-  k60SourcesQuery,
-  k60StereoCommand,
-  k60StereoQuery,
-  k60VersionQuery,
-  runK60StartupCheck,
-  selectK60PlaySource,
+  buildVeltK60BatteryQuery,
+  buildVeltK60CustomEqCommand,
+  buildVeltK60CustomEqQuery,
+  buildVeltK60EqQuery,
+  buildVeltK60PlayModeCommand,
+  buildVeltK60PlayModeQuery,
+  buildVeltK60PresetCommand,
+  buildVeltK60SourcesQuery,
+  buildVeltK60StereoCommand,
+  buildVeltK60StereoQuery,
+  buildVeltK60VersionQuery,
+  requestVeltK60InitialState,
+  sendVeltK60PlaySource,
   type VeltK60HandlerTarget,
 } from './velt-k60';
 
@@ -116,30 +116,30 @@ describe('Veltrix K60 replies', () => {
 
 describe('Veltrix K60 commands', () => {
   it.each([
-    ['battery query', k60BatteryQuery(), 0x02, []],
-    ['version query', k60VersionQuery(), 0x8f, []],
-    ['sources query', k60SourcesQuery(), 0x93, []],
-    ['play mode query', k60PlayModeQuery(), 0x91, []],
-    ['stereo query', k60StereoQuery(), 0x8c, []],
-    ['EQ query', k60EqQuery(), 0x04, []],
-    ['custom gains query', k60CustomEqQuery(), 0x05, []],
-    ['play source TF card', k60PlayModeCommand(M.tfCard), 0x90, [1]],
-    ['stereo on', k60StereoCommand(true), 0x8b, [1]],
-    ['stereo off', k60StereoCommand(false), 0x8b, [0]],
-    ['preset rock', k60PresetCommand(SpeakerEQMode.rock), 0x82, [7, 0, 0, 0, 0, 0]],
-    ['custom gains', k60CustomEqCommand([10, 20, 30, 40, 50]), 0x82, [254, 10, 20, 30, 40, 50]],
-    ['custom gains as reported', k60CustomEqCommand([254, 10, 20, 30, 40, 50]), 0x82, [254, 10, 20, 30, 40, 50]],
-    ['custom gains up to 160', k60CustomEqCommand([0, 80, 160, 80, 0]), 0x82, [254, 0, 80, 160, 80, 0]],
+    ['battery query', buildVeltK60BatteryQuery(), 0x02, []],
+    ['version query', buildVeltK60VersionQuery(), 0x8f, []],
+    ['sources query', buildVeltK60SourcesQuery(), 0x93, []],
+    ['play mode query', buildVeltK60PlayModeQuery(), 0x91, []],
+    ['stereo query', buildVeltK60StereoQuery(), 0x8c, []],
+    ['EQ query', buildVeltK60EqQuery(), 0x04, []],
+    ['custom gains query', buildVeltK60CustomEqQuery(), 0x05, []],
+    ['play source TF card', buildVeltK60PlayModeCommand(M.tfCard), 0x90, [1]],
+    ['stereo on', buildVeltK60StereoCommand(true), 0x8b, [1]],
+    ['stereo off', buildVeltK60StereoCommand(false), 0x8b, [0]],
+    ['preset rock', buildVeltK60PresetCommand(SpeakerEQMode.rock), 0x82, [7, 0, 0, 0, 0, 0]],
+    ['custom gains', buildVeltK60CustomEqCommand([10, 20, 30, 40, 50]), 0x82, [254, 10, 20, 30, 40, 50]],
+    ['custom gains as reported', buildVeltK60CustomEqCommand([254, 10, 20, 30, 40, 50]), 0x82, [254, 10, 20, 30, 40, 50]],
+    ['custom gains up to 160', buildVeltK60CustomEqCommand([0, 80, 160, 80, 0]), 0x82, [254, 0, 80, 160, 80, 0]],
   ])('%s', (_name, command, code, payload) => {
     expect(command).not.toBeNull();
     expect(decodeSent(command!)).toEqual({ command: code, payload });
   });
 
   it.each([
-    ['custom preset', k60PresetCommand(SpeakerEQMode.custom)],
-    ['no gains', k60CustomEqCommand([])],
-    ['four gains', k60CustomEqCommand([1, 2, 3, 4])],
-    ['seven entries', k60CustomEqCommand([254, 1, 2, 3, 4, 5, 6])],
+    ['custom preset', buildVeltK60PresetCommand(SpeakerEQMode.custom)],
+    ['no gains', buildVeltK60CustomEqCommand([])],
+    ['four gains', buildVeltK60CustomEqCommand([1, 2, 3, 4])],
+    ['seven entries', buildVeltK60CustomEqCommand([254, 1, 2, 3, 4, 5, 6])],
   ])('%s builds nothing', (_name, command) => {
     expect(command).toBeNull();
   });
@@ -147,10 +147,10 @@ describe('Veltrix K60 commands', () => {
   it('a play source shows at once and then goes out; an unavailable one does neither', () => {
     const target = k60Target();
     const sink = new RecordingSink();
-    expect(selectK60PlaySource(target, M.tfCard, sink)).toBe(false);
+    expect(sendVeltK60PlaySource(target, M.tfCard, sink)).toBe(false);
     expect(target.info.playMode).toBe(M.bluetooth);
     target.availableSources = [M.bluetooth, M.tfCard];
-    expect(selectK60PlaySource(target, M.tfCard, sink)).toBe(true);
+    expect(sendVeltK60PlaySource(target, M.tfCard, sink)).toBe(true);
     expect(target.info.playMode).toBe(M.tfCard);
     expect(sink.sent).toEqual([{ command: 0x90, payload: [1] }]);
   });
@@ -158,10 +158,10 @@ describe('Veltrix K60 commands', () => {
   it('the start-up check asks only while no battery has been reported', () => {
     const info = new VeltK60Info();
     const sink = new RecordingSink();
-    runK60StartupCheck(info, sink);
+    requestVeltK60InitialState(info, sink);
     expect(sink.sent).toEqual(batteryAndVersion);
     info.battery = 60;
-    runK60StartupCheck(info, sink);
+    requestVeltK60InitialState(info, sink);
     expect(sink.sent).toHaveLength(2);
   });
 });

@@ -8,7 +8,7 @@ import type { CommandSink } from '../bridge/command-sink';
 import { K60PlayMode, SpeakerEQMode, VeltrixConnectType } from '../info/enums';
 import type { VeltK60Info } from '../info/info-records';
 import { clampPercent } from './record-updates';
-import { decimalVersion, handleSpeakerEvent, handleSpeakerFrame, speakerFrameCommand } from './speaker-frame';
+import { decimalVersion, handleSpeakerEvent, handleSpeakerFrame, buildSpeakerFrameCommand } from './speaker-frame';
 
 /** The EQ byte of the custom EQ. */
 export const k60CustomPresetId = 254;
@@ -62,7 +62,7 @@ export function handleVeltK60Command(target: VeltK60HandlerTarget, command: numb
       parseK60Eq(target, p);
       // The speaker's stored gains go back as the custom preset. A reply without a full set of
       // gains is not echoed: it would write a malformed EQ frame to the speaker.
-      const echo = k60CustomEqCommand(Array.from(p, (b, i) => (p.length === 6 && i === 0 ? b : clampGain(b))));
+      const echo = buildVeltK60CustomEqCommand(Array.from(p, (b, i) => (p.length === 6 && i === 0 ? b : clampGain(b))));
       if (echo) sink.sendCommand(echo);
       return;
     }
@@ -82,7 +82,7 @@ export function handleVeltK60Command(target: VeltK60HandlerTarget, command: numb
       if (p.length < 1) return;
       if (p[0] === 1) {
         info.connectType = VeltrixConnectType.all;
-        queryK60BatteryAndVersion(sink);
+        requestVeltK60BatteryAndVersion(sink);
       } else {
         info.connectType = VeltrixConnectType.disconnect;
       }
@@ -120,81 +120,81 @@ export function handleVeltK60Event(target: VeltK60HandlerTarget, event: WireMap,
 // ---- Commands -------------------------------------------------------------------------------------
 
 /** 0x02: battery query. */
-export function k60BatteryQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x02);
+export function buildVeltK60BatteryQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x02);
 }
 
 /** 0x8F: version query (always right after the battery query). */
-export function k60VersionQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x8f);
+export function buildVeltK60VersionQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x8f);
 }
 
-export function queryK60BatteryAndVersion(sink: CommandSink): void {
-  sink.sendCommand(k60BatteryQuery());
-  sink.sendCommand(k60VersionQuery());
+export function requestVeltK60BatteryAndVersion(sink: CommandSink): void {
+  sink.sendCommand(buildVeltK60BatteryQuery());
+  sink.sendCommand(buildVeltK60VersionQuery());
 }
 
 /** The start-up check: asks for battery and version only when no battery report has come yet. */
-export function runK60StartupCheck(info: VeltK60Info, sink: CommandSink): void {
-  if (info.battery === 0) queryK60BatteryAndVersion(sink);
+export function requestVeltK60InitialState(info: VeltK60Info, sink: CommandSink): void {
+  if (info.battery === 0) requestVeltK60BatteryAndVersion(sink);
 }
 
 /** 0x93: available sources query (functions tab). */
-export function k60SourcesQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x93);
+export function buildVeltK60SourcesQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x93);
 }
 
 /** 0x91: play mode query (functions tab, after 0x93). */
-export function k60PlayModeQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x91);
+export function buildVeltK60PlayModeQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x91);
 }
 
 /** 0x8C: stereo pairing state query (functions tab, after 0x91). */
-export function k60StereoQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x8c);
+export function buildVeltK60StereoQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x8c);
 }
 
 /** 0x04: EQ query (EQ tab). */
-export function k60EqQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x04);
+export function buildVeltK60EqQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x04);
 }
 
 /** 0x05: asks firmware 1.1.9 or newer for its stored custom gains. */
-export function k60CustomEqQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x05);
+export function buildVeltK60CustomEqQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x05);
 }
 
 /** 0x90 [mode]: play source. */
-export function k60PlayModeCommand(mode: K60PlayMode): RawWriteCommand {
-  return speakerFrameCommand(0x90, [mode.index]);
+export function buildVeltK60PlayModeCommand(mode: K60PlayMode): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x90, [mode.index]);
 }
 
 /**
  * Picks a play source the speaker reported as available: the record shows it at once, then
  * 0x90 goes out. Gives false and changes nothing for a source that is not available.
  */
-export function selectK60PlaySource(target: VeltK60HandlerTarget, mode: K60PlayMode, sink: CommandSink): boolean {
+export function sendVeltK60PlaySource(target: VeltK60HandlerTarget, mode: K60PlayMode, sink: CommandSink): boolean {
   if (!target.availableSources.includes(mode)) return false;
   target.info.playMode = mode;
-  sink.sendCommand(k60PlayModeCommand(mode));
+  sink.sendCommand(buildVeltK60PlayModeCommand(mode));
   return true;
 }
 
 /** 0x8B [1 | 0]: stereo pairing on or off. */
-export function k60StereoCommand(on: boolean): RawWriteCommand {
-  return speakerFrameCommand(0x8b, [on ? 1 : 0]);
+export function buildVeltK60StereoCommand(on: boolean): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x8b, [on ? 1 : 0]);
 }
 
 /** 0x82 [mode, 0, 0, 0, 0, 0] for a preset 0 to 7; null for custom and unknown. */
-export function k60PresetCommand(mode: SpeakerEQMode): RawWriteCommand | null {
-  return mode.index < PRESET_COUNT ? speakerFrameCommand(0x82, [mode.index, 0, 0, 0, 0, 0]) : null;
+export function buildVeltK60PresetCommand(mode: SpeakerEQMode): RawWriteCommand | null {
+  return mode.index < PRESET_COUNT ? buildSpeakerFrameCommand(0x82, [mode.index, 0, 0, 0, 0, 0]) : null;
 }
 
 /**
  * 0x82 [254, g1 … g5]: the custom preset. A six-entry list (a custom-EQ report as it came)
  * loses its first entry; what remains must be five gains, otherwise nothing is built.
  */
-export function k60CustomEqCommand(gains: readonly number[]): RawWriteCommand | null {
+export function buildVeltK60CustomEqCommand(gains: readonly number[]): RawWriteCommand | null {
   const bands = gains.length === 6 ? gains.slice(1) : gains;
-  return bands.length === 5 ? speakerFrameCommand(0x82, [k60CustomPresetId, ...bands]) : null;
+  return bands.length === 5 ? buildSpeakerFrameCommand(0x82, [k60CustomPresetId, ...bands]) : null;
 }

@@ -20,7 +20,7 @@ import {
   handleSpeakerEvent,
   handleSpeakerFrame,
   sendSpeakerFrame,
-  speakerFrameCommand,
+  buildSpeakerFrameCommand,
 } from './speaker-frame';
 
 /** What the handlers write: the record plus the device data's source state. */
@@ -154,7 +154,7 @@ const kavoHooks: ModelHooks<VelttKavoInfo> = {
         const flatOnNewer =
           info.eqMode === SpeakerEQMode.eq3D || info.eqMode === SpeakerEQMode.hiFi || info.eqMode === SpeakerEQMode.voice;
         if (flatOnNewer && firmwareAtLeast(info.otaVersion, veltKavoPresetMinFirmware) === true) {
-          sendSpeakerFrame(sink, 0x8f, veltKavoDefaultGains);
+          sendSpeakerFrame(0x8f, veltKavoDefaultGains, sink);
         }
         return;
       }
@@ -163,7 +163,7 @@ const kavoHooks: ModelHooks<VelttKavoInfo> = {
         info.eqMode = SpeakerEQMode.custom;
         if (p.length === 5) {
           info.customGains = kavoGains(p);
-          sendSpeakerFrame(sink, 0x8f, info.customGains);
+          sendSpeakerFrame(0x8f, info.customGains, sink);
         }
         return;
       case 0x8f:
@@ -221,28 +221,28 @@ export function handleVeltAtelierEvent(target: SpeakerHandlerTarget, event: Wire
 // ---- Commands of both ----------------------------------------------------------------------------------
 
 /** 0x06: the status query sent when the page starts. */
-export function speakerStatusQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x06);
+export function buildSpeakerStatusQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x06);
 }
 
 /** 0x0A: the play sources query (functions tab). */
-export function speakerSourcesQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x0a);
+export function buildSpeakerSourcesQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x0a);
 }
 
 /** 0x0B: the broadcast state query (functions tab, after the sources query). */
-export function speakerBroadcastQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x0b);
+export function buildSpeakerBroadcastQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x0b);
 }
 
 /** 0x8C [1 | 0]: broadcast on or off. */
-export function speakerBroadcastCommand(on: boolean): RawWriteCommand {
-  return speakerFrameCommand(0x8c, [on ? 1 : 0]);
+export function buildSpeakerBroadcastCommand(on: boolean): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x8c, [on ? 1 : 0]);
 }
 
 /** 0x8B [source]: switch the play source. */
-export function speakerSourceCommand(source: SpeakerPlayMode): RawWriteCommand {
-  return speakerFrameCommand(0x8b, [source.index]);
+export function buildSpeakerSourceCommand(source: SpeakerPlayMode): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x8b, [source.index]);
 }
 
 /**
@@ -257,58 +257,58 @@ export function switchSpeakerSource(
 ): boolean {
   if (!target.availableSources.includes(source)) return false;
   target.sourceSwitchFailed = onFailed;
-  sink.sendCommand(speakerSourceCommand(source));
+  sink.sendCommand(buildSpeakerSourceCommand(source));
   return true;
 }
 
 // ---- Veltrix Kavo commands ---------------------------------------------------------------------------------
 
 /** 0x82 [mode] for a preset 0 to 7; null for custom and unknown (custom goes through 0x8E). */
-export function veltKavoPresetCommand(mode: SpeakerEQMode): RawWriteCommand | null {
-  return mode.index < PRESET_COUNT ? speakerFrameCommand(0x82, [mode.index]) : null;
+export function buildVeltKavoPresetCommand(mode: SpeakerEQMode): RawWriteCommand | null {
+  return mode.index < PRESET_COUNT ? buildSpeakerFrameCommand(0x82, [mode.index]) : null;
 }
 
 /** 0x8E: asks for the custom gains. */
-export function veltKavoCustomEqQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x8e);
+export function buildVeltKavoCustomEqQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x8e);
 }
 
 export function requestVeltKavoCustomEq(sink: CommandSink): void {
-  sink.sendCommand(veltKavoCustomEqQuery());
+  sink.sendCommand(buildVeltKavoCustomEqQuery());
 }
 
 /** 0x8F with five gains (0 to 13); null for any other count. */
-export function veltKavoCustomEqCommand(gains: readonly number[]): RawWriteCommand | null {
-  return gains.length === 5 ? speakerFrameCommand(0x8f, gains) : null;
+export function buildVeltKavoCustomEqCommand(gains: readonly number[]): RawWriteCommand | null {
+  return gains.length === 5 ? buildSpeakerFrameCommand(0x8f, gains) : null;
 }
 
 /** 0x90 with the mode's LED byte (solid 8, vary with beats 9, off 0); null for unknown. */
-export function veltKavoLedModeCommand(mode: VeltKavoLEDMode): RawWriteCommand | null {
+export function buildVeltKavoLedModeCommand(mode: VeltKavoLEDMode): RawWriteCommand | null {
   switch (mode) {
     case VeltKavoLEDMode.solidOn:
-      return speakerFrameCommand(0x90, [8]);
+      return buildSpeakerFrameCommand(0x90, [8]);
     case VeltKavoLEDMode.varyBeats:
-      return speakerFrameCommand(0x90, [9]);
+      return buildSpeakerFrameCommand(0x90, [9]);
     case VeltKavoLEDMode.off:
-      return speakerFrameCommand(0x90, [0]);
+      return buildSpeakerFrameCommand(0x90, [0]);
     default:
       return null;
   }
 }
 
 /** 0x90 with the colour's index (1 to 7); null for none. */
-export function veltKavoLedColorCommand(color: VeltKavoLEDColor): RawWriteCommand | null {
-  return color.index >= 1 && color.index <= 7 ? speakerFrameCommand(0x90, [color.index]) : null;
+export function buildVeltKavoLedColorCommand(color: VeltKavoLEDColor): RawWriteCommand | null {
+  return color.index >= 1 && color.index <= 7 ? buildSpeakerFrameCommand(0x90, [color.index]) : null;
 }
 
 // ---- Veltrix Atelier commands -------------------------------------------------------------------------------
 
 /** 0x0C: the EQ query (EQ tab). */
-export function veltAtelierEqQuery(): RawWriteCommand {
-  return speakerFrameCommand(0x0c);
+export function buildVeltAtelierEqQuery(): RawWriteCommand {
+  return buildSpeakerFrameCommand(0x0c);
 }
 
 /** 0x8D [mode] for a preset 0 to 7; null otherwise (the Atelier has no custom EQ). */
-export function veltAtelierPresetCommand(mode: SpeakerEQMode): RawWriteCommand | null {
-  return mode.index < PRESET_COUNT ? speakerFrameCommand(0x8d, [mode.index]) : null;
+export function buildVeltAtelierPresetCommand(mode: SpeakerEQMode): RawWriteCommand | null {
+  return mode.index < PRESET_COUNT ? buildSpeakerFrameCommand(0x8d, [mode.index]) : null;
 }

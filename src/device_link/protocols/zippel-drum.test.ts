@@ -7,11 +7,11 @@ import { ZippelDrumInfo } from '../info/info-records';
 import { ZippelDrumDevice } from '../../platform/sim/devices/zippel-drum-device';
 import { DeviceLoop, drumRecord, RecordingSink, recordSnapshot } from './earbud.testkit';
 import {
-  assignZippelDrumKey,
+  sendZippelDrumKeyChoice,
   handleZippelDrumEvent,
   handleZippelDrumResponse,
-  queryZippelDrumInitialState,
-  requestZippelDrumEQ,
+  requestZippelDrumInitialState,
+  requestZippelDrumEq,
   requestZippelDrumKeys,
   resetZippelDrumKeys,
   writeZippelDrumEq,
@@ -94,7 +94,7 @@ describe('Zippel Drum values', () => {
 describe('Zippel Drum commands', () => {
   it('start-up reads the status, then the versions', () => {
     const { sink } = fresh();
-    queryZippelDrumInitialState(sink);
+    requestZippelDrumInitialState(sink);
     expect(sink.sent).toEqual([
       { data: [], characteristic: 'FFA5' },
       { data: [], characteristic: 'FFA8' },
@@ -115,7 +115,7 @@ describe('Zippel Drum commands', () => {
 
   it('volume up for the left Double Tap writes the right slot with volume down', () => {
     const { info, sink } = fresh();
-    assignZippelDrumKey(info, 0, ZippelDrumKeyFunc.volumeUp.index, sink);
+    sendZippelDrumKeyChoice(info, 0, ZippelDrumKeyFunc.volumeUp.index, sink);
     expect(sink.sent.map((c) => c.data)).toEqual([
       [1, 1, 5, 1],
       [2, 1, 6, 1],
@@ -151,8 +151,8 @@ describe('Zippel Drum against its virtual device', () => {
 
   it('fills the record, then follows EQ and key changes', () => {
     const { device, info, loop } = connect();
-    loop.run(queryZippelDrumInitialState);
-    loop.run(requestZippelDrumEQ);
+    loop.run(requestZippelDrumInitialState);
+    loop.run(requestZippelDrumEq);
     loop.run(requestZippelDrumKeys);
     expect(info).toMatchObject({
       connectType: VeltrixConnectType.all,
@@ -168,8 +168,8 @@ describe('Zippel Drum against its virtual device', () => {
       loop.run((s) => writeZippelDrumEq(info, mode, s));
       expect([device.eqMode, info.eqMode]).toEqual([mode.index, mode]);
     }
-    loop.run((s) => assignZippelDrumKey(info, 2, ZippelDrumKeyFunc.volumeDown.index, s));
-    loop.run((s) => assignZippelDrumKey(info, 1, 0, s));
+    loop.run((s) => sendZippelDrumKeyChoice(info, 2, ZippelDrumKeyFunc.volumeDown.index, s));
+    loop.run((s) => sendZippelDrumKeyChoice(info, 1, 0, s));
     expect(device.snapshot().slots).toEqual([
       { fn: 1, enabled: true },
       { fn: 2, enabled: false },
@@ -184,13 +184,13 @@ describe('Zippel Drum against its virtual device', () => {
 
   it('earbuds of another model are disconnected; buds leaving are followed', () => {
     const { info, loop } = connect();
-    loop.run(queryZippelDrumInitialState);
+    loop.run(requestZippelDrumInitialState);
     loop.steer('budLeaves', 'left');
     expect(info.connectType).toBe(VeltrixConnectType.onlyRight);
     loop.steer('battery', { right: 12 });
     expect(info.rightBattery).toBe(12);
     loop.steer('identifier', '0x123456');
-    loop.run(queryZippelDrumInitialState);
+    loop.run(requestZippelDrumInitialState);
     expect(info.connectType).toBe(VeltrixConnectType.disconnect);
   });
 });

@@ -14,7 +14,7 @@ export const ZippelDrumCharacteristic = { eq: 'FFA2', keys: 'FFA4', status: 'FFA
 const CH = ZippelDrumCharacteristic;
 
 /** Writes the payload to the characteristic; an empty payload asks the plugin to read it. */
-export function writeCharacteristic(sink: CommandSink, characteristic: string, data: ArrayLike<number> = []): void {
+export function writeCharacteristic(characteristic: string, data: ArrayLike<number>, sink: CommandSink): void {
   sink.sendCommand(new RawWriteCommand(data, characteristic));
 }
 
@@ -91,23 +91,23 @@ export function handleZippelDrumEvent(target: { readonly info: ZippelDrumInfo },
 // ---- Commands ---------------------------------------------------------------------------------
 
 /** Start-up: the status (with the identity check), then the versions. */
-export function queryZippelDrumInitialState(sink: CommandSink): void {
-  writeCharacteristic(sink, CH.status);
-  writeCharacteristic(sink, CH.versions);
+export function requestZippelDrumInitialState(sink: CommandSink): void {
+  writeCharacteristic(CH.status, [], sink);
+  writeCharacteristic(CH.versions, [], sink);
 }
 
-export function requestZippelDrumEQ(sink: CommandSink): void {
-  writeCharacteristic(sink, CH.eq);
+export function requestZippelDrumEq(sink: CommandSink): void {
+  writeCharacteristic(CH.eq, [], sink);
 }
 
 /** A preset (1 to 8) is shown at once and written. */
 export function writeZippelDrumEq(info: ZippelDrumInfo, mode: ZippelDrumEQMode, sink: CommandSink): void {
   info.eqMode = mode;
-  writeCharacteristic(sink, CH.eq, [mode.index]);
+  writeCharacteristic(CH.eq, [mode.index], sink);
 }
 
 export function requestZippelDrumKeys(sink: CommandSink): void {
-  writeCharacteristic(sink, CH.keys);
+  writeCharacteristic(CH.keys, [], sink);
 }
 
 /**
@@ -123,12 +123,12 @@ export function writeZippelDrumKey(info: ZippelDrumInfo, slot: number, func: num
   const gesture = slot < 2 ? 1 : 2;
   const payload = func !== 0 ? [side, gesture, func, 1] : [side, gesture, list[slot] ?? 0, 0];
   list[slot] = func;
-  writeCharacteristic(sink, CH.keys, payload);
+  writeCharacteristic(CH.keys, payload, sink);
   return true;
 }
 
 /** A choice in the functions tab; volume down or up also gives the other ear the opposite one. */
-export function assignZippelDrumKey(info: ZippelDrumInfo, slot: number, func: number, sink: CommandSink): boolean {
+export function sendZippelDrumKeyChoice(info: ZippelDrumInfo, slot: number, func: number, sink: CommandSink): boolean {
   if (!writeZippelDrumKey(info, slot, func, sink)) return false;
   const other = slot ^ 1;
   if (func === ZippelDrumKeyFunc.volumeDown.index) writeZippelDrumKey(info, other, ZippelDrumKeyFunc.volumeUp.index, sink);

@@ -4,9 +4,9 @@ import type { WireMap } from '../../device_link/bridge/bridge-records';
 import { OrbexCrestInfo } from '../../device_link/info/info-records';
 import {
   handleOrbexCrestEvent,
-  queryOrbexCrestInitialState,
-  setOrbexCrestANC,
-  setOrbexCrestAmbient,
+  requestOrbexCrestInitialState,
+  sendOrbexCrestAnc,
+  sendOrbexCrestAmbient,
   type OrbexCrestProtocolState,
 } from '../../device_link/protocols/orbex-crest';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
@@ -50,9 +50,9 @@ export class OrbexCrestController extends DevicePageController<OrbexCrestInfo, O
         kind: 'anc',
         anc: () => info.ancEnable,
         ambient: () => info.ambientEnable,
-        ancOn: () => setOrbexCrestANC(true, sink),
-        ancOff: () => setOrbexCrestANC(false, sink),
-        ambientOn: () => setOrbexCrestAmbient(sink),
+        ancOn: () => sendOrbexCrestAnc(true, sink),
+        ancOff: () => sendOrbexCrestAnc(false, sink),
+        ambientOn: () => sendOrbexCrestAmbient(sink),
       },
       modesAlways: false,
     };
@@ -64,6 +64,6 @@ export class OrbexCrestController extends DevicePageController<OrbexCrestInfo, O
   }
 
   queryInitialState(): void {
-    queryOrbexCrestInitialState(this.deviceData.sink);
+    requestOrbexCrestInitialState(this.deviceData.sink);
   }
 }

@@ -6,8 +6,8 @@ import { OrbexWispANCMode } from '../../device_link/info/enums';
 import { OrbexWispInfo } from '../../device_link/info/info-records';
 import {
   handleOrbexWispEvent,
-  queryOrbexWispInitialState,
-  setOrbexWispANCMode,
+  requestOrbexWispInitialState,
+  sendOrbexWispAncMode,
   type OrbexWispProtocolState,
 } from '../../device_link/protocols/orbex-wisp';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
@@ -39,7 +39,7 @@ export class OrbexWispDeviceData extends DeviceDataBase<OrbexWispInfo> implement
   }
 
   setAncMode(mode: OrbexWispANCMode): void {
-    setOrbexWispANCMode(this, mode, this.sink);
+    sendOrbexWispAncMode(this, mode, this.sink);
   }
 }
 
@@ -80,7 +80,7 @@ export class OrbexWispController extends DevicePageController<OrbexWispInfo, Orb
 
   queryInitialState(): void {
     void this.deviceData.resolveEncryptedId().then(() => this.onIdentifierKnown());
-    queryOrbexWispInitialState(this.deviceData.sink);
+    requestOrbexWispInitialState(this.deviceData.sink);
   }
 
   /** The identifier came after start: the manual address and the firmware lookup use it now. */

@@ -5,8 +5,8 @@ import { OrbexZ30ANCMode } from '../../device_link/info/enums';
 import { OrbexZ30Info } from '../../device_link/info/info-records';
 import {
   handleOrbexZ30Event,
-  queryOrbexZ30InitialState,
-  setOrbexZ30ANC,
+  requestOrbexZ30InitialState,
+  sendOrbexZ30Anc,
 } from '../../device_link/protocols/orbex-z30';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
 import { DevicePageController, } from '../device-page-controller';
@@ -42,9 +42,9 @@ export class OrbexZ30Controller extends DevicePageController<OrbexZ30Info, Orbex
         kind: 'anc',
         anc: () => info.ancEnable,
         ambient: () => info.ambientEnable,
-        ancOn: () => setOrbexZ30ANC(OrbexZ30ANCMode.ancOn, sink),
-        ancOff: () => setOrbexZ30ANC(OrbexZ30ANCMode.allOff, sink),
-        ambientOn: () => setOrbexZ30ANC(OrbexZ30ANCMode.ambientOn, sink),
+        ancOn: () => sendOrbexZ30Anc(OrbexZ30ANCMode.ancOn, sink),
+        ancOff: () => sendOrbexZ30Anc(OrbexZ30ANCMode.allOff, sink),
+        ambientOn: () => sendOrbexZ30Anc(OrbexZ30ANCMode.ambientOn, sink),
       },
       modesAlways: true,
     };
@@ -56,6 +56,6 @@ export class OrbexZ30Controller extends DevicePageController<OrbexZ30Info, Orbex
   }
 
   queryInitialState(): void {
-    queryOrbexZ30InitialState(this.deviceData.sink);
+    requestOrbexZ30InitialState(this.deviceData.sink);
   }
 }

@@ -22,9 +22,9 @@ import type {
   VelttKavoInfo,
   ZippelDrumInfo,
 } from '../../device_link/info/info-records';
-import { requestOrbexCrestEQ, setOrbexCrestEQ } from '../../device_link/protocols/orbex-crest';
-import { requestOrbexWispEQ, setOrbexWispEQ } from '../../device_link/protocols/orbex-wisp';
-import { requestOrbexZ30EQ, setOrbexZ30EQ } from '../../device_link/protocols/orbex-z30';
+import { requestOrbexCrestEq, sendOrbexCrestEq } from '../../device_link/protocols/orbex-crest';
+import { requestOrbexWispEq, sendOrbexWispEq } from '../../device_link/protocols/orbex-wisp';
+import { requestOrbexZ30Eq, sendOrbexZ30Eq } from '../../device_link/protocols/orbex-z30';
 import { firmwareAtLeast } from '../../device_link/protocols/speaker-frame';
 import {
   applyTorvinApexPreset,
@@ -33,21 +33,21 @@ import {
   type TorvinApexEqSink,
 } from '../../device_link/protocols/torvin-apex';
 import {
-  k60CustomEqCommand,
-  k60CustomEqQuery,
-  k60EqQuery,
-  k60PresetCommand,
+  buildVeltK60CustomEqCommand,
+  buildVeltK60CustomEqQuery,
+  buildVeltK60EqQuery,
+  buildVeltK60PresetCommand,
 } from '../../device_link/protocols/velt-k60';
 import {
   requestVeltKavoCustomEq,
-  veltAtelierEqQuery,
-  veltAtelierPresetCommand,
-  veltKavoCustomEqCommand,
+  buildVeltAtelierEqQuery,
+  buildVeltAtelierPresetCommand,
+  buildVeltKavoCustomEqCommand,
   veltKavoDefaultGains,
-  veltKavoPresetCommand,
+  buildVeltKavoPresetCommand,
   veltKavoPresetMinFirmware,
 } from '../../device_link/protocols/velt-speaker';
-import { requestZippelDrumEQ, writeZippelDrumEq } from '../../device_link/protocols/zippel-drum';
+import { requestZippelDrumEq, writeZippelDrumEq } from '../../device_link/protocols/zippel-drum';
 import type { MessageKey } from '../../l10n/messages-en';
 
 // ---- Preset vocabulary -----------------------------------------------------------------------------
@@ -155,8 +155,8 @@ export const orbexWispEqTable: EqTable<OrbexWispInfo> = {
   layout: () => 'plain',
   background: 'gradient',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => setOrbexWispEQ(OrbexWispEQMode.fromIndex(i), ctx.sink),
-  start: (ctx) => requestOrbexWispEQ(ctx.sink),
+  select: (ctx, i) => sendOrbexWispEq(OrbexWispEQMode.fromIndex(i), ctx.sink),
+  start: (ctx) => requestOrbexWispEq(ctx.sink),
 };
 
 export const orbexCrestEqTable: EqTable<OrbexCrestInfo> = {
@@ -165,8 +165,8 @@ export const orbexCrestEqTable: EqTable<OrbexCrestInfo> = {
   layout: () => 'plain',
   background: 'gradient',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => setOrbexCrestEQ(OrbexCrestEQMode.fromIndex(i), ctx.sink),
-  start: (ctx) => requestOrbexCrestEQ(ctx.sink),
+  select: (ctx, i) => sendOrbexCrestEq(OrbexCrestEQMode.fromIndex(i), ctx.sink),
+  start: (ctx) => requestOrbexCrestEq(ctx.sink),
 };
 
 export const orbexZ30EqTable: EqTable<OrbexZ30Info> = {
@@ -175,8 +175,8 @@ export const orbexZ30EqTable: EqTable<OrbexZ30Info> = {
   layout: () => 'plain',
   background: 'gradient',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => setOrbexZ30EQ(OrbexZ30EQMode.fromIndex(i), ctx.sink),
-  start: (ctx) => requestOrbexZ30EQ(ctx.sink),
+  select: (ctx, i) => sendOrbexZ30Eq(OrbexZ30EQMode.fromIndex(i), ctx.sink),
+  start: (ctx) => requestOrbexZ30Eq(ctx.sink),
 };
 
 export const zippelDrumEqTable: EqTable<ZippelDrumInfo> = {
@@ -187,7 +187,7 @@ export const zippelDrumEqTable: EqTable<ZippelDrumInfo> = {
   selectedIndex: (info) => info.eqMode.index,
   // Out of range reads as unknown.
   select: (ctx, i) => writeZippelDrumEq(ctx.info, ZippelDrumEQMode.fromIndex(i), ctx.sink),
-  start: (ctx) => requestZippelDrumEQ(ctx.sink),
+  start: (ctx) => requestZippelDrumEq(ctx.sink),
 };
 
 const torvinDefaultPreset = TorvinApexEQMode.defualt.index;
@@ -198,7 +198,7 @@ export const torvinApexEqTable: EqTable<TorvinApexInfo> = {
   layout: () => 'sections',
   background: 'white',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => void sendTorvinApexPreset(ctx.sink, i, () => ctx.toast(ctx.noAudioText()), ctx.isActive),
+  select: (ctx, i) => void sendTorvinApexPreset(i, () => ctx.toast(ctx.noAudioText()), ctx.isActive, ctx.sink),
   start: (ctx) => {
     if (applyTorvinApexPreset(ctx.info, ctx.sink)) ctx.notify();
   },
@@ -208,8 +208,8 @@ export const torvinApexEqTable: EqTable<TorvinApexInfo> = {
     gains: (info) => info.bandXGain,
     shown: () => true,
     fixed: true,
-    reset: (ctx) => void sendTorvinApexPreset(ctx.sink, torvinDefaultPreset, () => ctx.toast(ctx.noAudioText()), ctx.isActive),
-    save: (ctx, gains) => void sendTorvinApexCustomEq(ctx.sink, gains, () => ctx.toast(ctx.noAudioText()), ctx.isActive),
+    reset: (ctx) => void sendTorvinApexPreset(torvinDefaultPreset, () => ctx.toast(ctx.noAudioText()), ctx.isActive, ctx.sink),
+    save: (ctx, gains) => void sendTorvinApexCustomEq(gains, () => ctx.toast(ctx.noAudioText()), ctx.isActive, ctx.sink),
   },
 };
 
@@ -221,8 +221,8 @@ export const veltAtelierEqTable: EqTable<SpeakerInfo> = {
   layout: () => 'plain',
   background: 'gradient',
   selectedIndex: (info) => info.eqMode.index,
-  select: (ctx, i) => sendIfBuilt(ctx.sink, veltAtelierPresetCommand(SpeakerEQMode.fromIndex(i))),
-  start: (ctx) => ctx.sink.sendCommand(veltAtelierEqQuery()),
+  select: (ctx, i) => sendIfBuilt(ctx.sink, buildVeltAtelierPresetCommand(SpeakerEQMode.fromIndex(i))),
+  start: (ctx) => ctx.sink.sendCommand(buildVeltAtelierEqQuery()),
 };
 
 /**
@@ -236,7 +236,7 @@ export function veltKavoFirmwareGate(info: VelttKavoInfo): 'unknown' | 'older' |
 }
 
 export function sendVeltKavoCustomEq(sink: CommandSink, gains: readonly number[]): void {
-  sendIfBuilt(sink, veltKavoCustomEqCommand(gains));
+  sendIfBuilt(sink, buildVeltKavoCustomEqCommand(gains));
 }
 
 export const veltKavoEqTable: EqTable<VelttKavoInfo> = {
@@ -247,7 +247,7 @@ export const veltKavoEqTable: EqTable<VelttKavoInfo> = {
   selectedIndex: (info) => info.eqMode.index,
   select: (ctx, i) => {
     if (i === customizePresetIndex) requestVeltKavoCustomEq(ctx.sink);
-    else sendIfBuilt(ctx.sink, veltKavoPresetCommand(SpeakerEQMode.fromIndex(i)));
+    else sendIfBuilt(ctx.sink, buildVeltKavoPresetCommand(SpeakerEQMode.fromIndex(i)));
   },
   // The EQ mode comes with the page's status reply.
   start: () => {},
@@ -268,7 +268,7 @@ export const veltK60CustomEqMinFirmware = '1.1.9';
 export const veltK60DefaultGains: readonly number[] = Object.freeze([80, 80, 80, 80, 80]);
 
 export function sendVeltK60CustomEq(sink: CommandSink, gains: readonly number[]): void {
-  sendIfBuilt(sink, k60CustomEqCommand(gains));
+  sendIfBuilt(sink, buildVeltK60CustomEqCommand(gains));
 }
 
 /**
@@ -281,7 +281,7 @@ export function loadVeltK60CustomEq(info: VeltK60Info, sink: CommandSink): void 
   const atLeast = firmwareAtLeast(info.otaVersion, veltK60CustomEqMinFirmware);
   if (atLeast === null) return;
   if (atLeast) {
-    sink.sendCommand(k60CustomEqQuery());
+    sink.sendCommand(buildVeltK60CustomEqQuery());
     return;
   }
   const stored = PreferencesStore.getStringList(veltK60CustomEqKey);
@@ -302,9 +302,9 @@ export const veltK60EqTable: EqTable<VeltK60Info> = {
   selectedIndex: (info) => info.eqMode.index,
   select: (ctx, i) => {
     if (i === customizePresetIndex) loadVeltK60CustomEq(ctx.info, ctx.sink);
-    else sendIfBuilt(ctx.sink, k60PresetCommand(SpeakerEQMode.fromIndex(i)));
+    else sendIfBuilt(ctx.sink, buildVeltK60PresetCommand(SpeakerEQMode.fromIndex(i)));
   },
-  start: (ctx) => ctx.sink.sendCommand(k60EqQuery()),
+  start: (ctx) => ctx.sink.sendCommand(buildVeltK60EqQuery()),
   custom: {
     min: 0,
     max: 160,

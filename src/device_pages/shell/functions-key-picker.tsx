@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { backPriority, registerBackHandler } from '../../app/router/back-button';
+import { usePageEntry } from '../../app/router/page-entry';
 import { assetUrl } from '../../app/views/asset-image';
 import { CompactSwitch } from '../../app/views/buttons';
 import { appColor } from '../../app/theme/theme-tokens';
@@ -92,6 +94,9 @@ export function KeyFunctionPicker({ slot, title, functions, onSelected, onClose 
 
 /** The page-owned bottom sheet that holds the picker; a tap on the shade closes it and sends nothing. */
 export function KeyPickerSheet({ children, onDismiss }: { children: React.ReactNode; onDismiss: () => void }) {
+  // The system back closes the picker first, as the shade does, while its page is on top.
+  const pageUid = usePageEntry()?.uid;
+  useEffect(() => registerBackHandler(backPriority.sheet, onDismiss, pageUid), [onDismiss, pageUid]);
   return (
     <div className="key-picker-sheet" data-view="key-picker-sheet">
       <div className="key-picker-shade" onClick={onDismiss} />

@@ -3,7 +3,7 @@ import { OrbexCrestInfo, OrbexWispInfo, OrbexZ30Info, TorvinApexInfo, ZippelDrum
 import { handleOrbexCrestEvent } from '../../device_link/protocols/orbex-crest';
 import { handleOrbexWispEvent } from '../../device_link/protocols/orbex-wisp';
 import { handleOrbexZ30Event } from '../../device_link/protocols/orbex-z30';
-import { handleTorvinApexEvent, torvinApexDefaultKeyTable } from '../../device_link/protocols/torvin-apex';
+import { handleTorvinApexEvent, buildTorvinApexDefaultKeyTable } from '../../device_link/protocols/torvin-apex';
 import { handleZippelDrumEvent } from '../../device_link/protocols/zippel-drum';
 import { RecordingSink, apexRecords, crestRecords, drumRecord, wispRecords } from '../../device_link/protocols/earbud.testkit';
 import {
@@ -27,7 +27,7 @@ function reported() {
   const crest = crestRecords();
   handleOrbexCrestEvent({ info: crest.info, ...crest.state }, { commandId: 706, data: Uint8Array.from(crestDefault), isSuccess: true }, sink);
   const apex = apexRecords();
-  handleTorvinApexEvent({ info: apex.info, ...apex.state }, { characteristic: null, data: Uint8Array.from([0, 9, ...torvinApexDefaultKeyTable()]), isSuccess: true }, sink);
+  handleTorvinApexEvent({ info: apex.info, ...apex.state }, { characteristic: null, data: Uint8Array.from([0, 9, ...buildTorvinApexDefaultKeyTable()]), isSuccess: true }, sink);
   const drum = drumRecord();
   // Both buds with both gestures assigned: play / next on Double Tap, the assistant on Hold 2s.
   handleZippelDrumEvent({ info: drum }, { characteristic: 'FFA4', data: Uint8Array.from([3, 1, 4, 0, 3, 2, 4, 0]), isSuccess: true }, sink);
@@ -95,7 +95,7 @@ describe('choices, pairing and reset on the wire', () => {
   const wispWrite = (table: number[]) => ({ featureId: 10, commandId: 3, data: table });
   const crestWrite = (table: number[]) => ({ commandId: 705, data: table });
   const apexWrite = (patch: Record<number, number>) => {
-    const t = Array.from(torvinApexDefaultKeyTable());
+    const t = Array.from(buildTorvinApexDefaultKeyTable());
     for (const [i, b] of Object.entries(patch)) t[Number(i)] = b;
     return { data: [0, 10, ...t] };
   };

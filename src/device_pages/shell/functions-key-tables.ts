@@ -13,12 +13,12 @@ import type {
   ZippelDrumInfo,
 } from '../../device_link/info/info-records';
 import { requestOrbexCrestKeys, resetOrbexCrestKeys, writeOrbexCrestKeys } from '../../device_link/protocols/orbex-crest';
-import { assignOrbexWispKey, requestOrbexWispKeys, resetOrbexWispKeys } from '../../device_link/protocols/orbex-wisp';
+import { sendOrbexWispKeyChoice, requestOrbexWispKeys, resetOrbexWispKeys } from '../../device_link/protocols/orbex-wisp';
 import { requestOrbexZ30Keys, resetOrbexZ30Keys, writeOrbexZ30Key } from '../../device_link/protocols/orbex-z30';
 import { isKeyTableReported } from '../../device_link/protocols/record-updates';
 import { requestTorvinApexKeys, resetTorvinApexKeys, writeTorvinApexKeys } from '../../device_link/protocols/torvin-apex';
 import {
-  assignZippelDrumKey,
+  sendZippelDrumKeyChoice,
   requestZippelDrumKeys,
   resetZippelDrumKeys,
 } from '../../device_link/protocols/zippel-drum';
@@ -158,7 +158,7 @@ export const orbexWispKeyTable: KeyTable<OrbexWispInfo> = {
   assignmentText: (info) => pairsText(info.keyConfig.pairs),
   reported: (info) => isKeyTableReported(info.keyConfig),
   query: (_info, sink) => requestOrbexWispKeys(sink),
-  choose: (info, slot, value, sink) => assignOrbexWispKey(info, slot, value, sink),
+  choose: (info, slot, value, sink) => sendOrbexWispKeyChoice(info, slot, value, sink),
   reset: (_info, sink) => resetOrbexWispKeys(sink),
 };
 
@@ -272,6 +272,6 @@ export const zippelDrumKeyTable: KeyTable<ZippelDrumInfo> = {
   reported: (info) => isKeyTableReported(info.keyConfig),
   query: (_info, sink) => requestZippelDrumKeys(sink),
   // Before the first report the stored list is zeros, and a Disable would name no function.
-  choose: (info, slot, value, sink) => isKeyTableReported(info.keyConfig) && assignZippelDrumKey(info, slot, value, sink),
+  choose: (info, slot, value, sink) => isKeyTableReported(info.keyConfig) && sendZippelDrumKeyChoice(info, slot, value, sink),
   reset: (info, sink) => resetZippelDrumKeys(info, sink),
 };

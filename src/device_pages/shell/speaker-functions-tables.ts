@@ -9,20 +9,20 @@ import type { CommandSink } from '../../device_link/bridge/command-sink';
 import { K60PlayMode, SpeakerPlayMode, VeltKavoLEDColor, VeltKavoLEDMode } from '../../device_link/info/enums';
 import type { SpeakerInfo, VelttKavoInfo } from '../../device_link/info/info-records';
 import {
-  k60PlayModeQuery,
-  k60SourcesQuery,
-  k60StereoCommand,
-  k60StereoQuery,
-  selectK60PlaySource,
+  buildVeltK60PlayModeQuery,
+  buildVeltK60SourcesQuery,
+  buildVeltK60StereoCommand,
+  buildVeltK60StereoQuery,
+  sendVeltK60PlaySource,
   type VeltK60HandlerTarget,
 } from '../../device_link/protocols/velt-k60';
 import {
-  speakerBroadcastCommand,
-  speakerBroadcastQuery,
-  speakerSourcesQuery,
+  buildSpeakerBroadcastCommand,
+  buildSpeakerBroadcastQuery,
+  buildSpeakerSourcesQuery,
   switchSpeakerSource,
-  veltKavoLedColorCommand,
-  veltKavoLedModeCommand,
+  buildVeltKavoLedColorCommand,
+  buildVeltKavoLedModeCommand,
   type SpeakerHandlerTarget,
 } from '../../device_link/protocols/velt-speaker';
 import { AppMessages } from '../../l10n/app-messages';
@@ -116,13 +116,13 @@ function switchKavoOrAtelierSource(data: KavoOrAtelierData, value: number, onRef
 }
 
 const kavoAndAtelierShared = {
-  queries: [speakerSourcesQuery, speakerBroadcastQuery],
+  queries: [buildSpeakerSourcesQuery, buildSpeakerBroadcastQuery],
   playMode: (d: KavoOrAtelierData) => d.info.playMode.index,
   selectSource: switchKavoOrAtelierSource,
   pairing: {
     kind: 'broadcast',
     enabled: (d: KavoOrAtelierData) => d.info.enableBroadcast,
-    command: speakerBroadcastCommand,
+    command: buildSpeakerBroadcastCommand,
   },
 } as const;
 
@@ -137,8 +137,8 @@ export const veltKavoFunctionsTable: SpeakerFunctionsTable<KavoOrAtelierData<Vel
   led: {
     mode: (d) => d.info.ledMode.index,
     color: (d) => d.info.ledColor.index,
-    modeCommand: (value) => veltKavoLedModeCommand(VeltKavoLEDMode.fromIndex(value)),
-    colorCommand: (swatch) => veltKavoLedColorCommand(VeltKavoLEDColor.fromIndex(swatch + 1)),
+    modeCommand: (value) => buildVeltKavoLedModeCommand(VeltKavoLEDMode.fromIndex(value)),
+    colorCommand: (swatch) => buildVeltKavoLedColorCommand(VeltKavoLEDColor.fromIndex(swatch + 1)),
   },
 };
 
@@ -157,13 +157,13 @@ export const veltK60FunctionsTable: SpeakerFunctionsTable<K60Data> = {
     { kind: 'bluetooth', value: K60PlayMode.bluetooth.index },
     { kind: 'tfCard', value: K60PlayMode.tfCard.index },
   ],
-  queries: [k60SourcesQuery, k60PlayModeQuery, k60StereoQuery],
+  queries: [buildVeltK60SourcesQuery, buildVeltK60PlayModeQuery, buildVeltK60StereoQuery],
   playMode: (d) => d.info.playMode.index,
   // The K60 shows the chosen source at once, before the speaker answers.
-  selectSource: (d, value) => (selectK60PlaySource(d, K60PlayMode.fromIndex(value), d.sink) ? 'shown' : 'refused'),
+  selectSource: (d, value) => (sendVeltK60PlaySource(d, K60PlayMode.fromIndex(value), d.sink) ? 'shown' : 'refused'),
   pairing: {
     kind: 'stereo',
     enabled: (d) => d.info.enableBroadcast,
-    command: k60StereoCommand,
+    command: buildVeltK60StereoCommand,
   },
 };

@@ -9,12 +9,12 @@ import { firmwareAtLeast, sendSpeakerGoodbye } from '../../device_link/protocols
 import {
   handleVeltAtelierEvent,
   handleVeltKavoEvent,
-  speakerStatusQuery,
+  buildSpeakerStatusQuery,
   veltKavoDefaultGains,
   veltKavoPresetMinFirmware,
   type SpeakerHandlerTarget,
 } from '../../device_link/protocols/velt-speaker';
-import { handleVeltK60Event, k60CustomPresetId, runK60StartupCheck, type VeltK60HandlerTarget } from '../../device_link/protocols/velt-k60';
+import { handleVeltK60Event, k60CustomPresetId, requestVeltK60InitialState, type VeltK60HandlerTarget } from '../../device_link/protocols/velt-k60';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
 import { DevicePageController } from '../device-page-controller';
 import type { HomeCapabilities } from '../shell/capabilities';
@@ -133,7 +133,7 @@ export class VeltKavoController extends SpeakerController<VelttKavoInfo, VeltKav
   }
 
   queryInitialState(): void {
-    this.deviceData.sink.sendCommand(speakerStatusQuery());
+    this.deviceData.sink.sendCommand(buildSpeakerStatusQuery());
   }
 }
 
@@ -144,7 +144,7 @@ export class VeltAtelierController extends SpeakerController<SpeakerInfo, VeltAt
   }
 
   queryInitialState(): void {
-    this.deviceData.sink.sendCommand(speakerStatusQuery());
+    this.deviceData.sink.sendCommand(buildSpeakerStatusQuery());
   }
 }
 
@@ -165,7 +165,7 @@ export class VeltK60Controller extends SpeakerController<VeltK60Info, VeltK60Dev
     this.startupTimer = setTimeout(() => {
       this.startupTimer = null;
       if (this.disposed) return;
-      runK60StartupCheck(this.deviceData.info, this.deviceData.sink);
+      requestVeltK60InitialState(this.deviceData.info, this.deviceData.sink);
     }, k60StartupCheckMs);
   }
 

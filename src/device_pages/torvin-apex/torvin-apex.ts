@@ -6,8 +6,8 @@ import { TorvinApexInfo } from '../../device_link/info/info-records';
 import {
   TorvinApexPresetGains,
   handleTorvinApexEvent,
-  queryTorvinApexInitialState,
-  setTorvinApexGame,
+  requestTorvinApexInitialState,
+  sendTorvinApexGame,
   type TorvinApexProtocolState,
 } from '../../device_link/protocols/torvin-apex';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
@@ -52,7 +52,7 @@ export class TorvinApexController extends DevicePageController<TorvinApexInfo, T
         rightImage: 'assets/images/devices/torvin_apex_right.png',
       },
       batteries: () => ({ left: info.leftBattery, right: info.rightBattery }),
-      modes: { kind: 'game', game: () => info.gameEnable, setGame: (on) => setTorvinApexGame(on, sink) },
+      modes: { kind: 'game', game: () => info.gameEnable, setGame: (on) => sendTorvinApexGame(on, sink) },
       modesAlways: false,
     };
     this.init();
@@ -63,6 +63,6 @@ export class TorvinApexController extends DevicePageController<TorvinApexInfo, T
   }
 
   queryInitialState(): void {
-    queryTorvinApexInitialState(this.deviceData.sink);
+    requestTorvinApexInitialState(this.deviceData.sink);
   }
 }

@@ -4,7 +4,7 @@ import type { WireMap } from '../../device_link/bridge/bridge-records';
 import { ZippelDrumInfo } from '../../device_link/info/info-records';
 import {
   handleZippelDrumEvent,
-  queryZippelDrumInitialState,
+  requestZippelDrumInitialState,
 } from '../../device_link/protocols/zippel-drum';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
 import { DevicePageController, olderBudVersion, } from '../device-page-controller';
@@ -52,6 +52,6 @@ export class ZippelDrumController extends DevicePageController<ZippelDrumInfo, Z
   }
 
   queryInitialState(): void {
-    queryZippelDrumInitialState(this.deviceData.sink);
+    requestZippelDrumInitialState(this.deviceData.sink);
   }
 }

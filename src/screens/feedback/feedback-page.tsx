@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ValueNotifier, useNotifier, useSelector, useViewModel } from '../../app/change-notifier';
 import { RouterHolder } from '../../app/router/router-holder';
 import { usePageEntry } from '../../app/router/page-entry';
@@ -28,6 +28,15 @@ class FeedbackPageState {
   readonly successOpen = new ValueNotifier(false);
 }
 
+/** An entry of the two pickers: the form's row design, 60 high. */
+function PickerEntry({ title, leading, onTap }: { title: string; leading?: ReactNode; onTap: () => void }) {
+  return (
+    <div className="feedback-picker-entry" role="button" aria-label={title}>
+      <SettingRow title={title} fontSize={14} fontWeight="normal" height={60} trailingFills={false} leading={leading} onRowTap={onTap} />
+    </div>
+  );
+}
+
 function DeviceSheet({ state }: { state: FeedbackPageState }) {
   const vm = useViewModel(FeedbackController);
   const sheet = useSelector(state.sheet, (s) => s.value);
@@ -42,17 +51,19 @@ function DeviceSheet({ state }: { state: FeedbackPageState }) {
         itemBuilder={(i) => {
           const item = vm.deviceItems[i];
           return (
-            <button
-              type="button"
-              className="feedback-sheet-row"
-              onClick={() => {
+            <PickerEntry
+              title={item.name}
+              leading={
+                <>
+                  <LogoFadeImage url={item.image} size={40} />
+                  <span style={{ width: 10, flex: 'none' }} />
+                </>
+              }
+              onTap={() => {
                 vm.chooseDevice(item);
                 close();
               }}
-            >
-              <LogoFadeImage url={item.image} size={40} />
-              <span className="feedback-sheet-row-text">{item.name}</span>
-            </button>
+            />
           );
         }}
       />
@@ -73,16 +84,13 @@ function FirmwareSheet({ state }: { state: FeedbackPageState }) {
         heightFraction={0.5}
         items={versions}
         itemBuilder={(i) => (
-          <button
-            type="button"
-            className="feedback-sheet-row feedback-sheet-row-centred"
-            onClick={() => {
+          <PickerEntry
+            title={versions[i]}
+            onTap={() => {
               vm.chooseFirmware(versions[i]);
               close();
             }}
-          >
-            <span className="feedback-sheet-row-text">{versions[i]}</span>
-          </button>
+          />
         )}
       />
     </BottomSheet>
@@ -141,7 +149,7 @@ function FeedbackBody({ state }: { state: FeedbackPageState }) {
           title={AppMessages.current.question_desc}
           fontSize={14}
           fontWeight="normal"
-          height={48}
+          height={60}
           trailingFills={false}
           leading={<RequiredMark />}
         />

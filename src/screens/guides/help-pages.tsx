@@ -5,6 +5,7 @@ import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { SharedAppBar } from '../../app/views/app-bars';
 import { DeviceListStore } from '../../device_link/device-list-store';
 import { AppMessages } from '../../l10n/app-messages';
+import '../../app/views/buttons.css';
 import './help-pages.css';
 
 /** A one-line tip to pick the device in the system's Bluetooth settings, under its name. */
@@ -15,7 +16,7 @@ export function BluetoothTipPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="help-app-bar">
           <IonButtons slot="start">
-            <button type="button" className="help-icon-button" data-view="tip-back" aria-label="back" onClick={popCurrentRoute}>
+            <button type="button" className="app-icon-button" data-view="tip-back" aria-label="back" onClick={popCurrentRoute}>
               <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={appColor.text} />
             </button>
           </IonButtons>

@@ -23,7 +23,7 @@ function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) 
   return (
     <IonToolbar className="home-app-bar" data-view="home-app-bar">
       <IonButtons slot="start">
-        <button type="button" className="home-icon-button" data-view="home-menu-button" aria-label="menu" onClick={onMenu}>
+        <button type="button" className="app-icon-button" data-view="home-menu-button" aria-label="menu" onClick={onMenu}>
           <TintedImage src="assets/images/home/icon_menu.png" width={24} height={24} color={appColor.text} />
         </button>
       </IonButtons>
@@ -31,7 +31,7 @@ function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) 
         <img src={assetUrl('assets/images/logo.png')} alt="Veltrix" />
       </div>
       <IonButtons slot="end">
-        <span className="home-icon-button">
+        <span className="app-icon-button">
           <DisplayStyleToggle value={vm.displayStyle} onChanged={(v) => vm.setDisplayStyle(v)} />
         </span>
       </IonButtons>

@@ -8,6 +8,7 @@ import { RouterHolder, popCurrentRoute } from '../../app/router/router-holder';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { BluetoothOffView, LocationOffView, PairingGuideView, SearchingView } from '../guides/connection-guides';
 import { ScanController } from './scan-controller';
+import '../../app/views/buttons.css';
 import './scan-page.css';
 
 function ScanTitle() {
@@ -77,7 +78,7 @@ export function ScanPage() {
         <IonHeader className="ion-no-border">
           <IonToolbar className="scan-app-bar">
             <IonButtons slot="start">
-              <button type="button" className="scan-back" data-view="scan-back" aria-label="back" onClick={popCurrentRoute}>
+              <button type="button" className="app-icon-button" data-view="scan-back" aria-label="back" onClick={popCurrentRoute}>
                 <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color="#fff" />
               </button>
             </IonButtons>
