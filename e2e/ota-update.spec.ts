@@ -23,7 +23,7 @@ test('firmware update from the device page: settings sheet, download, install wi
   await page.evaluate(() => {
     const w = window as unknown as Hook;
     w.nuvoSim.setLatency(20);
-    w.nuvoSim.setFirmwareStepMs(500);
+    w.nuvoSim.setFirmwareStepMs(700);
   });
 
   // The virtual Orbex Wisp reports 1.0.4; the stand-in offers 9.9.1.
