@@ -2,7 +2,8 @@
 // Start-up of the build users get (release, an https web service, a crash-reporting address set)
 // beside a bare Ionic React starter of the same package versions, built in the same run from the
 // same node_modules and loaded in the same Chromium: the median time from navigation to the first
-// page being visible over cold loads, and the gzip size of the JavaScript loaded before it.
+// page being visible over cold loads, and the gzip size of the JavaScript loaded before it. The app
+// is measured at a first start (the policy page) and at a later one (the home page).
 // Prints figures only.
 //
 //   node bench/startup.mjs            (BENCH_LOADS=n for more loads, BENCH_CPU=4 to slow the CPU)
@@ -83,8 +84,14 @@ function buildBoth() {
   return { app: join(work, 'app'), starter: join(starterDir, 'dist') };
 }
 
-async function loadOnce(browser, url, measureBytes) {
+// What a later start finds in the preferences: the policy accepted.
+const agreed = { agree_policy: 'true' };
+
+async function loadOnce(browser, url, measureBytes, prefs = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  await context.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
   // Timed inside the page: the frame in which the first page has a box (a poll from outside
   // would add its own delay).
   await context.addInitScript(() => {
@@ -121,13 +128,15 @@ export async function benchStartup() {
     executablePath: findChromium() ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
-  const figures = { app: { times: [] }, starter: { times: [] } };
+  const figures = { app: { times: [] }, home: { times: [] }, starter: { times: [] } };
+  const runs = { app: ['app', {}], home: ['app', agreed], starter: ['starter', {}] };
   try {
-    // Alternate the two so that a busy moment of the machine falls on both alike.
+    // Alternate them so that a busy moment of the machine falls on all alike.
     for (let i = 0; i <= loads; i++) {
-      for (const name of i % 2 ? ['app', 'starter'] : ['starter', 'app']) {
-        const url = `http://127.0.0.1:${servers[name].address().port}/`;
-        const r = await loadOnce(browser, url, i === 0);
+      for (const name of i % 2 ? ['app', 'home', 'starter'] : ['starter', 'home', 'app']) {
+        const [server, prefs] = runs[name];
+        const url = `http://127.0.0.1:${servers[server].address().port}/`;
+        const r = await loadOnce(browser, url, i === 0, prefs);
         if (i === 0) Object.assign(figures[name], { gzip: r.gzip, count: r.count });
         else figures[name].times.push(r.ms); // the first round warms the browser and the disk cache
       }
@@ -137,11 +146,11 @@ export async function benchStartup() {
     for (const s of Object.values(servers)) s.close();
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const app = figures.app;
-  const base = figures.starter;
+  const { app, home, starter: base } = figures;
   console.log(`start-up over ${loads} cold loads each, 390 px touch${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}x slower` : ''}:`);
   for (const [label, f] of [
-    ['release app (crash reporting on)', app],
+    ['release app, first start (policy)', app],
+    ['release app, later start (home)', home],
     ['bare Ionic React starter', base],
   ]) {
     console.log(
@@ -149,9 +158,10 @@ export async function benchStartup() {
         `${(f.gzip / 1024).toFixed(1).padStart(6)} KB gzip of JavaScript in ${f.count} files before it`,
     );
   }
+  const ratio = (f) => (median(f.times) / median(base.times)).toFixed(2);
   console.log(
-    `  app / starter: time ${(median(app.times) / median(base.times)).toFixed(2)} (budget 0.80), ` +
-      `JavaScript ${(app.gzip / base.gzip).toFixed(2)}; app JavaScript budget 250 KB gzip`,
+    `  app / starter: time ${ratio(app)} at a first start, ${ratio(home)} at a later one (budget 0.80), ` +
+      `JavaScript ${(app.gzip / base.gzip).toFixed(2)} and ${(home.gzip / base.gzip).toFixed(2)}; app JavaScript budget 250 KB gzip`,
   );
 }
 

@@ -1,12 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppState } from './app-state';
+import { reportError } from './crash-reporting';
 import { StackNavigator } from './router/stack-navigator';
 import { ResponsiveShell } from './responsive-shell';
 import { RouterHolder, resetToHome } from './router/router-holder';
 import { OverlayHost } from './overlays/overlay-host';
 import { ResetHold } from './reset-hold';
-import { followPlatformBrightness, onThemeInit, themeController, useThemeOptions } from './theme/theme-controller';
+import { applyThemeInit, followPlatformBrightness, themeController, useThemeOptions } from './theme/theme-controller';
 import { appColor } from './theme/theme-tokens';
 import { AppMessages } from '../l10n/app-messages';
 import './root-app.css';
@@ -82,11 +83,17 @@ export function RootApp() {
 
 /** Installs the theme switcher, restores the saved theme (or follows the platform), then the root app. */
 export function ThemedApp() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
+  // The store is open by now: the saved id is read at once, so the root's first draw is already
+  // in its theme and start-up waits for no extra render.
+  useState(() => {
     const c = themeController();
-    c.applyCurrent();
-    void onThemeInit(c, c.loadSavedThemeId()).finally(() => setReady(true));
-  }, []);
-  return ready ? <RootApp /> : null;
+    try {
+      c.applyCurrent();
+      applyThemeInit(c, c.savedThemeId());
+    } catch (e) {
+      // The root still draws, in the theme as far as it got.
+      reportError(e, { reason: 'theme could not be restored' });
+    }
+  });
+  return <RootApp />;
 }

@@ -49,6 +49,11 @@ export class ThemeController extends ChangeNotifier {
 
   /** The saved theme id, or null (an unknown stored value counts as none). */
   async loadSavedThemeId(): Promise<ThemeId | null> {
+    return this.savedThemeId();
+  }
+
+  /** The same, read at once from the opened store. */
+  savedThemeId(): ThemeId | null {
     const id = PreferencesStore.getString(themeIdPreferenceKey);
     return this.hasTheme(id) ? id : null;
   }
@@ -152,7 +157,11 @@ export function followPlatformBrightness(c: ThemeController, _appState: AppState
 
 /** The switcher's init: restores the saved theme, or follows the platform ("system"). */
 export async function onThemeInit(c: ThemeController, savedId: Promise<ThemeId | null>): Promise<void> {
-  const id = await savedId;
+  applyThemeInit(c, await savedId);
+}
+
+/** The init with the saved id in hand; the root app runs it before its first draw. */
+export function applyThemeInit(c: ThemeController, id: ThemeId | null): void {
   AppState.instance.themeMode = id ?? 'system';
   if (id === null) followPlatformBrightness(c, AppState.instance);
   else c.setTheme(id);
