@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { androidBack, topPage } from './support';
+import { androidBack, topPage, topSlot } from './support';
 import { clearCalls, openDeviceTab, sentCommands } from './tabs-support';
 
 test.use({ hasTouch: true });
@@ -19,7 +19,7 @@ async function openFunctions(page: Page, model: string) {
 /** Picks a function for a slot in the picker; the sheet closes. */
 async function choose(page: Page, slot: number, value: number) {
   await slotLine(page, slot).tap();
-  const picker = topPage(page).locator('[data-view=key-function-picker]');
+  const picker = topSlot(page).locator('[data-view=key-function-picker]');
   await expect(picker).toBeVisible();
   await picker.locator(`.key-function-row[data-value="${value}"]`).tap();
   await expect(picker).toHaveCount(0);
@@ -28,7 +28,7 @@ async function choose(page: Page, slot: number, value: number) {
 /** Turns the picker's switch off: Disable for that slot. */
 async function disable(page: Page, slot: number) {
   await slotLine(page, slot).tap();
-  const picker = topPage(page).locator('[data-view=key-function-picker]');
+  const picker = topSlot(page).locator('[data-view=key-function-picker]');
   await picker.locator('ion-toggle').tap();
   await expect(picker).toHaveCount(0);
 }
@@ -168,7 +168,7 @@ test('until the earbuds report their keys, the slots show as loading and open no
   await topPage(page).locator('.device-tab-bar-item[data-tab=functions]').tap();
   await expect(panel(page)).toHaveAttribute('data-loading', 'true');
   await slotLine(page, 0).tap({ force: true });
-  await expect(topPage(page).locator('[data-view=key-function-picker]')).toHaveCount(0);
+  await expect(topSlot(page).locator('[data-view=key-function-picker]')).toHaveCount(0);
   await expect(panel(page)).toHaveAttribute('data-loading', 'false', { timeout: 8000 });
   await expect(slotLine(page, 0)).toHaveAttribute('data-value', '5');
 });
@@ -176,7 +176,7 @@ test('until the earbuds report their keys, the slots show as loading and open no
 test('the picker: the marked row sends nothing; on a disabled slot the switch is off and turning it on sends nothing', async ({ page }) => {
   const isWrite = (c: Command) => c.featureId === 10 && c.commandId === 3;
   await openFunctions(page, 'orbexWisp');
-  const picker = topPage(page).locator('[data-view=key-function-picker]');
+  const picker = topSlot(page).locator('[data-view=key-function-picker]');
   await slotLine(page, 2).tap();
   await expect(picker.locator('.key-function-row[data-selected=true]')).toHaveAttribute('data-value', '1');
   await picker.locator('.key-function-row[data-value="1"]').tap();
@@ -199,7 +199,7 @@ test('the picker: the marked row sends nothing; on a disabled slot the switch is
 
 test('the system back closes the picker first and sends nothing; the next back leaves the page', async ({ page }) => {
   await openFunctions(page, 'orbexWisp');
-  const picker = topPage(page).locator('[data-view=key-function-picker]');
+  const picker = topSlot(page).locator('[data-view=key-function-picker]');
   await slotLine(page, 2).tap();
   await expect(picker).toBeVisible();
   await androidBack(page);

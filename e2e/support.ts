@@ -23,6 +23,11 @@ export function topPage(page: Page) {
   return page.locator('.stack-slot[data-top] > .ion-page');
 }
 
+/** The top page's slot: the page and the sheets it owns, which are drawn beside it. */
+export function topSlot(page: Page) {
+  return page.locator('.stack-slot[data-top]');
+}
+
 /** Every page the navigator draws (pages below the top stay drawn, hidden). */
 export function drawnPages(page: Page) {
   return page.locator('.stack-slot > .ion-page');

@@ -14,6 +14,8 @@ export interface AppDialogOptions {
   ownCard?: boolean;
   /** Whether a tap outside the card closes the dialog (default false). */
   dismissOnBackdrop?: boolean;
+  /** What the system back does while this dialog is on top, in place of closing it. */
+  onBack?: () => void;
   cancelText?: string;
   confirmText?: string;
   onConfirm?: () => void;

@@ -12,7 +12,7 @@ const DialogLayer = memo(function DialogLayer() {
   // The system back closes the top dialog, as a dialog route would.
   useEffect(() => {
     if (!top) return;
-    return registerBackHandler(backPriority.dialog, () => closeAppDialog(top.id));
+    return registerBackHandler(backPriority.dialog, top.onBack ?? (() => closeAppDialog(top.id)));
   }, [top]);
   return dialogs.map((d) => <AppDialog key={d.id} dialog={d} />);
 });

@@ -26,6 +26,8 @@ export interface DialogState {
   ownCard?: boolean;
   /** A tap on the dimmed page outside the card closes the dialog. */
   dismissOnBackdrop?: boolean;
+  /** Answers the system back in place of closing the dialog (a dialog that must stay says no). */
+  onBack?: () => void;
   cancelText?: string;
   confirmText?: string;
   onConfirm?: () => void;

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import { backPriority, registerBackHandler } from '../../app/router/back-button';
-import { usePageEntry } from '../../app/router/page-entry';
+import { useState } from 'react';
 import { assetUrl } from '../../app/views/asset-image';
 import { CompactSwitch } from '../../app/views/buttons';
 import { appColor } from '../../app/theme/theme-tokens';
@@ -88,19 +86,6 @@ export function KeyFunctionPicker({ slot, title, functions, onSelected, onClose 
           <KeyFunctionRow key={fn.value} function={fn} selected={current !== 0 && fn.value === current} onTapped={() => choose(fn)} />
         ))}
       </div>
-    </div>
-  );
-}
-
-/** The page-owned bottom sheet that holds the picker; a tap on the shade closes it and sends nothing. */
-export function KeyPickerSheet({ children, onDismiss }: { children: React.ReactNode; onDismiss: () => void }) {
-  // The system back closes the picker first, as the shade does, while its page is on top.
-  const pageUid = usePageEntry()?.uid;
-  useEffect(() => registerBackHandler(backPriority.sheet, onDismiss, pageUid), [onDismiss, pageUid]);
-  return (
-    <div className="key-picker-sheet" data-view="key-picker-sheet">
-      <div className="key-picker-shade" onClick={onDismiss} />
-      <div className="key-picker-panel">{children}</div>
     </div>
   );
 }

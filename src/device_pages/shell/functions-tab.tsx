@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSelector, type ChangeNotifier } from '../../app/change-notifier';
 import { showAppDialog } from '../../app/overlays/app-dialog';
 import type { CommandSink } from '../../device_link/bridge/command-sink';
 import { AppMessages } from '../../l10n/app-messages';
-import { KeyFunctionPicker, KeyPickerSheet } from './functions-key-picker';
+import { PageSheet } from '../../app/overlays/page-sheet';
+import { KeyFunctionPicker } from './functions-key-picker';
 import { buildKeyFunctions, type GestureRow, type KeyFunction, type KeyTable } from './functions-key-tables';
 import { KeyControlsPanel } from './functions-panel';
 
@@ -26,7 +27,10 @@ export function DeviceFunctionsTab<I>({ controller, table }: DeviceFunctionsTabP
   const keyFunctions = useMemo(() => buildKeyFunctions(table as KeyTable<unknown>), [table]);
   const assignments = useSelector(controller, (c) => table.assignmentText(c.deviceData.info));
   const reported = useSelector(controller, (c) => table.reported(c.deviceData.info));
-  const [picking, setPicking] = useState<{ row: GestureRow; index: number } | null>(null);
+  // The last slot picked stays in the sheet while it slides out; `seq` makes each opening a fresh picker.
+  const [picking, setPicking] = useState<{ row: GestureRow; index: number; seq: number } | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const closePicker = useCallback(() => setPickerOpen(false), []);
 
   useEffect(() => {
     table.query(controller.deviceData.info, sink);
@@ -61,20 +65,24 @@ export function DeviceFunctionsTab<I>({ controller, table }: DeviceFunctionsTabP
         subtitle={form.subtitle}
         singleSlot={form.singleSlot}
         loading={!reported}
-        onSlotTap={(row, index) => setPicking({ row: form.rows[shownRows.indexOf(row)], index })}
+        onSlotTap={(row, index) => {
+          setPicking((p) => ({ row: form.rows[shownRows.indexOf(row)], index, seq: (p?.seq ?? 0) + 1 }));
+          setPickerOpen(true);
+        }}
         onReset={onReset}
       />
-      {picking && (
-        <KeyPickerSheet onDismiss={() => setPicking(null)}>
+      <PageSheet open={pickerOpen} onClose={closePicker} className="key-picker-sheet">
+        {picking && (
           <KeyFunctionPicker
+            key={picking.seq}
             slot={picking.row.slots[picking.index]}
             title={picking.row.title}
             functions={[...keyFunctions.values()]}
             onSelected={applyKeyChoice(picking.row, picking.index)}
-            onClose={() => setPicking(null)}
+            onClose={closePicker}
           />
-        </KeyPickerSheet>
-      )}
+        )}
+      </PageSheet>
     </div>
   );
 }

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { useSelector, ValueNotifier } from '../../app/change-notifier';
-import { backPriority, registerBackHandler } from '../../app/router/back-button';
+import { useState } from 'react';
+import { showAppDialog } from '../../app/overlays/app-dialog';
 import { appColor } from '../../app/theme/theme-tokens';
 import { AppButton, CheckMark } from '../../app/views/buttons';
 import { assetUrl } from '../../app/views/asset-image';
 import { AppMessages } from '../../l10n/app-messages';
-import { appUpdateDialog, type AppUpdateDialogRequest } from './app-update-prompt';
+import type { AppUpdateDialogRequest } from './app-update-prompt';
 import './app-update-dialog.css';
 
 export interface AppUpdateDialogProps {
@@ -34,8 +32,6 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
       <div className="app-update-space" />
       <div
         className="app-update-dialog"
-        role="dialog"
-        aria-modal="true"
         data-view="app-update-dialog"
         data-forced={props.forced}
         onClick={(e) => e.stopPropagation()}
@@ -94,49 +90,28 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
   );
 }
 
-/** The host that draws the dialog: the one mounted last (an old home page may still be leaving). */
-const hostOwner = new ValueNotifier<symbol | null>(null);
-
 /**
- * Draws the open update dialog over every page. Android's back closes a dialog that is not forced
- * and does nothing on a forced one; it never reaches the page below.
+ * Opens the dialog for this request in the app's dialog host and returns its id. A tap outside
+ * and the system back close a dialog that is not forced (through `close`); a forced one stays, and
+ * the back never reaches the page below.
  */
-export function AppUpdateDialogHost() {
-  const [me] = useState(() => Symbol('update dialog host'));
-  useEffect(() => {
-    hostOwner.value = me;
-    return () => {
-      if (hostOwner.value === me) hostOwner.value = null;
-    };
-  }, [me]);
-  const owner = useSelector(hostOwner, (o) => o.value);
-  const request = useSelector(appUpdateDialog, (d) => d.value);
-  const shown = owner === me ? request : null;
-  useEffect(() => {
-    if (!shown) return;
-    return registerBackHandler(backPriority.dialog, () => {
-      if (!shown.forced) closeDialogOf(shown);
-    });
-  }, [shown]);
-  if (!shown) return null;
-  const target = document.querySelector('.responsive-shell') ?? document.body;
-  return createPortal(<DialogFor request={shown} />, target);
-}
-
-function closeDialogOf(request: AppUpdateDialogRequest): void {
-  if (appUpdateDialog.value === request) appUpdateDialog.value = null;
-}
-function DialogFor({ request }: { request: AppUpdateDialogRequest }) {
-  return (
-    <AppUpdateDialog
-      updateContent={request.offer.updateContent}
-      version={request.offer.version}
-      showNotRemind={request.showNotRemind}
-      forced={request.forced}
-      onUpdate={request.onUpdate}
-      onNotRemindChanged={request.onNotRemindChanged}
-      onCancel={request.onCancel}
-      onClose={() => closeDialogOf(request)}
-    />
-  );
+export function showAppUpdateDialogFor(request: AppUpdateDialogRequest, close: () => void): number {
+  return showAppDialog(null, {
+    contentView: (
+      <AppUpdateDialog
+        updateContent={request.offer.updateContent}
+        version={request.offer.version}
+        showNotRemind={request.showNotRemind}
+        forced={request.forced}
+        onUpdate={request.onUpdate}
+        onNotRemindChanged={request.onNotRemindChanged}
+        onCancel={request.onCancel}
+        onClose={close}
+      />
+    ),
+    ownCard: true,
+    onBack: () => {
+      if (!request.forced) close();
+    },
+  });
 }

@@ -6,12 +6,14 @@ import { Capacitor } from '@capacitor/core';
 import { AppState } from '../../app/app-state';
 import { ValueNotifier } from '../../app/change-notifier';
 import { reportError } from '../../app/crash-reporting';
+import { closeAppDialog } from '../../app/overlays/app-dialog';
 import { LoadingHud, showToast } from '../../app/overlays/loading-hud';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { storeSettings } from '../../platform/settings';
 import { AppMessages } from '../../l10n/app-messages';
 import type { AppVersionInfo } from '../../web_service/records';
 import { AppVersionRequest } from '../../web_service/requests';
+import { showAppUpdateDialogFor } from './app-update-dialog';
 
 /** The version the dialog offers, copied from the service's answer. */
 export class AppUpdateOffer {
@@ -45,9 +47,13 @@ export interface AppUpdateDialogRequest {
 }
 
 export const appUpdateDialog = new ValueNotifier<AppUpdateDialogRequest | null>(null);
+/** The host's dialog drawing the open request. */
+let shownDialogId: number | null = null;
 
 /** A new home page means a new stack: a dialog that was open over the old one goes with it. */
 export function closeAppUpdateDialog(): void {
+  if (shownDialogId !== null) closeAppDialog(shownDialogId);
+  shownDialogId = null;
   appUpdateDialog.value = null;
 }
 
@@ -97,7 +103,9 @@ export class AppUpdatePrompt {
   showAppUpdateDialog(showNotRemind = false): void {
     const offer = this.offer;
     if (!offer) return;
-    appUpdateDialog.value = {
+    // One update dialog at a time: a second check replaces the first one's.
+    closeAppUpdateDialog();
+    const request: AppUpdateDialogRequest = {
       offer,
       showNotRemind: showNotRemind && !offer.forcedUpdate,
       forced: offer.forcedUpdate,
@@ -105,6 +113,10 @@ export class AppUpdatePrompt {
       onNotRemindChanged: (selected) => this.rememberChoice(selected),
       onCancel: () => undefined,
     };
+    appUpdateDialog.value = request;
+    shownDialogId = showAppUpdateDialogFor(request, () => {
+      if (appUpdateDialog.value === request) closeAppUpdateDialog();
+    });
   }
 }
 

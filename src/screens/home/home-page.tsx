@@ -10,7 +10,6 @@ import { DisplayStyleToggle } from '../../app/views/buttons';
 import { CategoryTabBar, TabIndicatorDecoration } from '../../app/views/category-tab-bar';
 import { PageStorage, PageStorageScope } from '../../app/views/page-storage';
 import { AppMessages } from '../../l10n/app-messages';
-import { AppUpdateDialogHost } from '../app_update/app-update-dialog';
 import { AppUpdatePrompt, closeAppUpdateDialog } from '../app_update/app-update-prompt';
 import { CatalogSection } from './catalog-views';
 import { HomeController } from './home-controller';
@@ -128,12 +127,7 @@ export function HomePage() {
         setTimeout(() => void loadDrawer(), 1500);
       }}
       appBar={(vm) => <HomeAppBar vm={vm} onMenu={() => void menuRef.current?.open()} />}
-      drawer={() => (
-        <>
-          <HomeDrawer menuId={`home-drawer-${id}`} contentId={contentId} menuRef={menuRef} />
-          <AppUpdateDialogHost />
-        </>
-      )}
+      drawer={() => <HomeDrawer menuId={`home-drawer-${id}`} contentId={contentId} menuRef={menuRef} />}
       contentProps={{ id: contentId }}
       body={(vm) => <HomeBody vm={vm} />}
       bottom={() => <NotListedLink />}
