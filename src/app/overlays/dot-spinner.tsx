@@ -1,7 +1,8 @@
 import './overlays.css';
+import { appColor } from '../theme/theme-tokens';
 
 /** A ring of 12 white dots fading in turn; one cycle in 1.2 s. */
-export function DotSpinner({ size = 50, color = '#fff' }: { size?: number; color?: string }) {
+export function DotSpinner({ size = 50, color = appColor.onAction }: { size?: number; color?: string }) {
   const dots = Array.from({ length: 12 }, (_, i) => i);
   const dot = size * 0.15;
   return (

@@ -82,6 +82,11 @@ const tokenTable = {
   clearIcon: both(0xffcecece),
   /** The outline of an unselected check mark. */
   checkOutline: both(0xffb5b5b5),
+  /** The app update dialog's two actions. */
+  updateCancel: both(0xffb5b5b5),
+  updateConfirm: both(0xff2f80ed),
+  /** No fill: buttons drawn as plain text. */
+  transparent: both(0x00000000),
   /** The top of the device pages' headers (the product picture's gradient). */
   tabHeader: pair(0xffdad6cb, 0xff333333),
   /** The device pages' side label of a connected or missing earbud. */

@@ -59,8 +59,8 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
             {!props.forced && (
               <AppButton
                 text={m.cancel}
-                textColor={0xffb5b5b5}
-                backgroundColor={0x00000000}
+                textColor={appColor.updateCancel}
+                backgroundColor={appColor.transparent}
                 radius={0}
                 className="app-update-cancel"
                 style={{ flex: '1 1 0', minWidth: 0 }}
@@ -72,8 +72,8 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
             )}
             <AppButton
               text={m.version_update}
-              textColor={0xff2f80ed}
-              backgroundColor={0x00000000}
+              textColor={appColor.updateConfirm}
+              backgroundColor={appColor.transparent}
               radius={0}
               className="app-update-confirm"
               style={{ flex: '1 1 0', minWidth: 0 }}

@@ -90,7 +90,7 @@ function DrawerBody() {
             title={item.title}
             fontSize={15}
             fontWeight={400}
-            backgroundColor={0x00000000}
+            backgroundColor={appColor.transparent}
             trailingFills={false}
             trailing={[<Arrow key="arrow" />]}
             height={52}

@@ -1,13 +1,13 @@
 import { measureTextSize } from '../../app/measure-text';
 import { assetUrl } from '../../app/views/asset-image';
 import { AppButton } from '../../app/views/buttons';
+import { appColor } from '../../app/theme/theme-tokens';
 import { ScanRadar } from '../../app/views/painters';
 import { BluetoothBridge } from '../../device_link/bridge/bluetooth-bridge';
 import { AppMessages } from '../../l10n/app-messages';
 import { guideButtonShown, type GuideKind } from './guide-buttons';
 import './connection-guides.css';
 
-export const brandOrange = 0xfff77914;
 
 /** The text of the Bluetooth-off guide's button. */
 export function bluetoothSettingsText(): string {
@@ -35,8 +35,8 @@ function GuideLayout({
       {guideButtonShown(kind) ? (
         <AppButton
           text={buttonText}
-          textColor={0xffffffff}
-          backgroundColor={brandOrange}
+          textColor={appColor.onAction}
+          backgroundColor={appColor.action}
           radius={22}
           fontSize={15}
           className="guide-button"
