@@ -2,15 +2,12 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { agreed, receivedFromApp, stack, startApp, topPage } from './support';
 
-type Received = { method: string; path: string; body: unknown };
 
 const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') });
 const video = (name: string) => ({ name, mimeType: 'video/mp4', buffer: Buffer.from('a short clip the browser cannot decode') });
 
 /** What this page's app sent (other workers share the stand-in). */
-async function received(page: Page, path: string): Promise<Received[]> {
-  return (await receivedFromApp(page, path)) as unknown as Received[];
-}
+const received = receivedFromApp;
 
 async function openFeedback(page: Page) {
   await startApp(page, agreed);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, androidBack, drawnPages, stack, standInUrl, startApp, topPage, touchSwipe } from './support';
+import { agreed, androidBack, drawnPages, otaLogsOf, stack, startApp, topPage, touchSwipe } from './support';
 
 test.use({ hasTouch: true });
 
@@ -123,12 +123,6 @@ test('goHome from a deep stack with a dialog open ends every page and closes the
   await expect.poll(async () => (await app(page, (a) => a.lifetimes())).filter((l) => l.startsWith('end')).sort()).toEqual(['end 1', 'end 2', 'end 3']);
 });
 
-async function otaLogs(page: Page): Promise<unknown[]> {
-  const serial = await page.evaluate(() => localStorage.getItem('CapacitorStorage.log_serial_number'));
-  const received = (await (await fetch(`${standInUrl}/stand-in/received`)).json()) as { path: string; body: { serialNumber?: string } }[];
-  return received.filter((r) => r.path === '/api/OTALog' && serial !== null && r.body?.serialNumber === serial);
-}
-
 test('a touch swipe from the leading strip closes the firmware page; one from the middle does not', async ({ page }) => {
   await startApp(page, agreed);
   await app(page, (a) => a.push('OtaUpdateRoute', { kind: 'ota' }));
@@ -180,7 +174,7 @@ test('100 visits of the firmware page leave no listener behind; one update then 
   await expect(result).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(500);
   await expect(result).toHaveCount(1);
-  await expect.poll(() => otaLogs(page)).toHaveLength(1);
+  await expect.poll(() => otaLogsOf(page)).toHaveLength(1);
   await result.getByRole('button', { name: 'OK' }).tap();
   await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
 });

@@ -1,20 +1,10 @@
-import { test, expect, type Page } from '@playwright/test';
-import { agreed, stack, standInUrl, startApp, topPage } from './support';
-
-const standIn = standInUrl;
+import { test, expect } from '@playwright/test';
+import { agreed, otaLogsOf, stack, startApp, topPage } from './support';
 
 type Hook = {
   veltrixApp: { openDevicePage(model: string): Promise<void> };
   nuvoSim: { setLatency(ms: number): void; setFirmwareStepMs(ms: number): void; calls(): { method: string; args: unknown }[] };
 };
-
-async function otaLogsOf(page: Page): Promise<{ state: number; logContent: string; productionName: string }[]> {
-  const serial = await page.evaluate(() => localStorage.getItem('CapacitorStorage.log_serial_number'));
-  const received = (await (await fetch(`${standIn}/stand-in/received`)).json()) as { path: string; body: { serialNumber?: string } }[];
-  return received
-    .filter((r) => r.path === '/api/OTALog' && serial !== null && r.body?.serialNumber === serial)
-    .map((r) => r.body as unknown as { state: number; logContent: string; productionName: string });
-}
 
 test('firmware update from the device page: settings sheet, download, install with progress, no leaving mid-transfer, result and log', async ({ page }) => {
   // The dialog was shown today: the page announces the firmware with its bubble and the sheet's dot.

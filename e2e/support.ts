@@ -63,6 +63,16 @@ export interface ReceivedRequest {
   path: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The firmware update logs this page's app posted, told apart by its serial number. */
+export async function otaLogsOf(page: Page): Promise<{ state: number; logContent: string; productionName: string }[]> {
+  const serial = await page.evaluate(() => localStorage.getItem('CapacitorStorage.log_serial_number'));
+  const all = (await (await fetch(`${standInUrl}/stand-in/received`)).json()) as ReceivedRequest[];
+  return all
+    .filter((r) => r.path === '/api/OTALog' && serial !== null && (r.body as { serialNumber?: string } | null)?.serialNumber === serial)
+    .map((r) => r.body as { state: number; logContent: string; productionName: string });
 }
 
 /**
