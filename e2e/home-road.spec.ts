@@ -292,7 +292,9 @@ test.describe('app update', () => {
     await expect(dialog(page)).toHaveCount(0);
     expect(await storedCode(page)).toBeNull();
 
+    // A new home page offers it again; the system back closes it, storing nothing.
     await goHome(page);
+    await expect(dialog(page)).toBeVisible();
     await systemBack(page);
     await expect(dialog(page)).toHaveCount(0);
     expect(await storedCode(page)).toBeNull();

@@ -136,14 +136,14 @@ test('the tab bar switches its pages by a tap and by a swipe', async ({ page }) 
   const g = await galleryOrSkip(page);
   const bar = g.locator('[data-view="category-tab-bar"]');
   await bar.scrollIntoViewIfNeeded();
-  const tabs = bar.locator('ion-segment-button');
+  const tabs = bar.locator('.category-tab');
   await expect(tabs.nth(0)).toHaveAttribute('data-selected', 'true');
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveAttribute('data-selected', 'true');
   await expect(bar.getByText('speakers page')).toBeInViewport();
   // A sideways scroll of the pages, as a swipe makes it, once the tap's own scroll has settled.
   await page.waitForTimeout(600);
-  const pages = (await bar.locator('ion-segment-view').boundingBox())!;
+  const pages = (await bar.locator('.category-tab-bar-pages').boundingBox())!;
   await page.mouse.move(pages.x + pages.width / 2, pages.y + pages.height / 2);
   await page.mouse.wheel(-pages.width, 0);
   await expect(tabs.nth(0)).toHaveAttribute('data-selected', 'true');

@@ -15,6 +15,7 @@ import { PageErrorBoundary } from './app/router/page-error-boundary';
 import { appRoutes } from './routes';
 import { ThemedApp } from './app/root-app';
 import { installGuardedZone, startApp, startUpSteps } from './app/start-up';
+import { afterNextPaint } from './app/utils';
 import { wireDeviceLogContext } from './device_link/device-log-reporter';
 
 let root: Root | null = null;
@@ -34,11 +35,7 @@ startUpSteps.runRootApp = () => {
   root.render(<ThemedApp />);
   if (__SIM_HOOK__) {
     // Developer hooks load after the first page has been drawn, never on its way.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void import('./dev/install').then((m) => m.installDevTools());
-      }),
-    );
+    afterNextPaint(() => void import('./dev/install').then((m) => m.installDevTools()));
   }
 };
 

@@ -61,3 +61,18 @@ export function formatDateTime(date: Date, pattern: string): string {
 export function currentDateTimeText(now: Date = new Date()): string {
   return formatDateTime(now, 'dd/MM/yyyy HH:mm');
 }
+
+/**
+ * Runs `fn` once the frame being prepared has been drawn (work that must not delay a first
+ * paint); the returned function cancels it.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

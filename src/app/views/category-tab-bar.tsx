@@ -1,5 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
-import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { colorCss, type Color } from '../theme/theme-tokens';
 import { tabIndicatorRect } from './painter-geometry';
 import './category-tab-bar.css';
@@ -26,34 +25,89 @@ export interface CategoryTabBarProps {
   indicator: TabBarIndicator;
 }
 
+/** The page a pager scrolled to `scrollLeft` shows most of. */
+export function pageAt(scrollLeft: number, pageWidth: number, count: number): number {
+  if (!(pageWidth > 0) || count <= 0) return 0;
+  const i = Math.round(Math.abs(scrollLeft) / pageWidth);
+  return Math.min(Math.max(i, 0), count - 1);
+}
+
 /**
  * A scrollable tab bar over pages that swipe side by side; the first tab is selected at start.
+ * The pages are one scroll-snapping strip, so a swipe is the browser's own scroll: nothing is
+ * measured until the user scrolls or taps, which keeps the home page's first frame cheap.
  */
 export function CategoryTabBar({ titles, pages, labelColor, unselectedLabelColor, indicator }: CategoryTabBarProps) {
   const baseId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const [selected, setSelected] = useState(0);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const tabsRef = useRef<HTMLDivElement>(null);
+  // The page a tap scrolls to: the pages passed on the way do not select their tabs.
+  const targetRef = useRef<number | null>(null);
   const count = titles.length;
+  const current = Math.min(selected, Math.max(count - 1, 0));
+
+  const onScroll = useCallback(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const i = pageAt(pager.scrollLeft, pager.clientWidth, count);
+    if (targetRef.current !== null) {
+      if (i !== targetRef.current) return;
+      targetRef.current = null;
+    }
+    setSelected(i);
+  }, [count]);
+
+  const onScrollEnd = useCallback(() => {
+    targetRef.current = null;
+    onScroll();
+  }, [onScroll]);
+
+  const select = (i: number) => {
+    setSelected(i);
+    targetRef.current = i;
+    const pager = pagerRef.current;
+    if (pager) pager.scrollTo({ left: i * pager.clientWidth, behavior: 'smooth' });
+  };
+
+  // A selected tab outside a crowded bar scrolls into it (only the bar itself moves). Not at
+  // start: the first tab is in view then, and measuring would cost the first frame a layout.
+  const shownRef = useRef(current);
+  useEffect(() => {
+    if (shownRef.current === current) return;
+    shownRef.current = current;
+    const bar = tabsRef.current;
+    if (!bar || bar.scrollWidth <= bar.clientWidth) return;
+    const tab = bar.querySelectorAll<HTMLElement>('.category-tab')[current];
+    if (!tab) return;
+    const left = tab.offsetLeft - bar.offsetLeft;
+    if (left < bar.scrollLeft) bar.scrollTo({ left, behavior: 'smooth' });
+    else if (left + tab.offsetWidth > bar.scrollLeft + bar.clientWidth) {
+      bar.scrollTo({ left: left + tab.offsetWidth - bar.clientWidth, behavior: 'smooth' });
+    }
+  }, [current]);
+
   if (count === 0) return <div className="category-tab-bar" data-view="category-tab-bar" />;
-  const current = Math.min(selected, count - 1);
-  const valueOf = (i: number) => `tab-${i}`;
-  const contentId = (i: number) => `${baseId}-page-${i}`;
+  const tabId = (i: number) => `${baseId}-tab-${i}`;
+  const pageId = (i: number) => `${baseId}-page-${i}`;
   return (
     <div className="category-tab-bar" data-view="category-tab-bar">
-      <div className="category-tab-bar-tabs">
-        <IonSegment
-          scrollable
-          value={valueOf(current)}
-          className="category-tab-bar-segment"
-          onIonChange={(e) => {
-            const v = String(e.detail.value ?? '');
-            const i = Number(v.slice(4));
-            if (Number.isInteger(i) && i >= 0 && i < count) setSelected(i);
-          }}
-        >
+      <div className="category-tab-bar-tabs" ref={tabsRef}>
+        <div className="category-tab-bar-row" role="tablist">
           {titles.map((title, i) => {
             const isSelected = i === current;
             return (
-              <IonSegmentButton key={i} value={valueOf(i)} contentId={contentId(i)} className="category-tab" data-selected={isSelected ? 'true' : 'false'}>
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                id={tabId(i)}
+                aria-selected={isSelected}
+                aria-controls={pageId(i)}
+                className="category-tab"
+                data-selected={isSelected ? 'true' : 'false'}
+                onClick={() => select(i)}
+              >
                 <span className="category-tab-label-box">
                   <span
                     className="category-tab-label"
@@ -67,18 +121,18 @@ export function CategoryTabBar({ titles, pages, labelColor, unselectedLabelColor
                   </span>
                   {isSelected && <span className="category-tab-indicator" style={{ background: colorCss(indicator.color) }} />}
                 </span>
-              </IonSegmentButton>
+              </button>
             );
           })}
-        </IonSegment>
+        </div>
       </div>
-      <IonSegmentView className="category-tab-bar-pages">
+      <div className="category-tab-bar-pages" ref={pagerRef} onScroll={onScroll} onScrollEnd={onScrollEnd}>
         {titles.map((_, i) => (
-          <IonSegmentContent key={i} id={contentId(i)} className="category-tab-page">
+          <div key={i} id={pageId(i)} role="tabpanel" aria-labelledby={tabId(i)} className="category-tab-page">
             {pages[i]}
-          </IonSegmentContent>
+          </div>
         ))}
-      </IonSegmentView>
+      </div>
     </div>
   );
 }

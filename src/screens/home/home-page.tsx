@@ -5,6 +5,7 @@ import { backPriority, registerBackHandler } from '../../app/router/back-button'
 import { usePageEntry } from '../../app/router/page-entry';
 import { RouterHolder } from '../../app/router/router-holder';
 import { appColor } from '../../app/theme/theme-tokens';
+import { afterNextPaint } from '../../app/utils';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { DisplayStyleToggle } from '../../app/views/buttons';
 import { CategoryTabBar, TabIndicatorDecoration } from '../../app/views/category-tab-bar';
@@ -72,8 +73,25 @@ function NotListedLink() {
  * The settings drawer at the page's side. Its content (and model) exists only while the drawer
  * is open or opening; pages pushed from it cover the home page with the drawer still open.
  */
-function HomeDrawer({ menuId, contentId, menuRef }: { menuId: string; contentId: string; menuRef: React.RefObject<HTMLIonMenuElement | null> }) {
+function HomeDrawer({
+  menuId,
+  contentId,
+  menuRef,
+  openAtOnce,
+}: {
+  menuId: string;
+  contentId: string;
+  menuRef: React.RefObject<HTMLIonMenuElement | null>;
+  /** The menu button was pressed before the drawer was built. */
+  openAtOnce: boolean;
+}) {
   const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const menu = menuRef.current;
+    if (openAtOnce && menu) void menu.componentOnReady().then(() => menu.open());
+    // Only at the drawer's start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [storage] = useState(() => new PageStorage());
   const entry = usePageEntry();
   const holder = RouterHolder.instance;
@@ -115,6 +133,13 @@ export function HomePage() {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const contentId = `home-content-${id}`;
+  // The drawer is built right after the first frame: its menu's set-up would delay the catalogue.
+  const [drawer, setDrawer] = useState<'later' | 'built' | 'open'>('later');
+  useEffect(() => afterNextPaint(() => setDrawer((d) => (d === 'later' ? 'built' : d))), []);
+  const openDrawer = () => {
+    if (menuRef.current) void menuRef.current.open();
+    else setDrawer('open');
+  };
   return (
     <ViewModelPage<HomeController>
       routeName="HomeRoute"
@@ -122,12 +147,17 @@ export function HomePage() {
       createViewModel={() => new HomeController()}
       onStart={() => {
         closeAppUpdateDialog();
-        new AppUpdatePrompt().checkAtStartup();
+        // Not waited for, and not on the way to the first frame.
+        afterNextPaint(() => new AppUpdatePrompt().checkAtStartup());
         // The drawer's code, ready before the user first opens it.
         setTimeout(() => void loadDrawer(), 1500);
       }}
-      appBar={(vm) => <HomeAppBar vm={vm} onMenu={() => void menuRef.current?.open()} />}
-      drawer={() => <HomeDrawer menuId={`home-drawer-${id}`} contentId={contentId} menuRef={menuRef} />}
+      appBar={(vm) => <HomeAppBar vm={vm} onMenu={openDrawer} />}
+      drawer={() =>
+        drawer !== 'later' && (
+          <HomeDrawer menuId={`home-drawer-${id}`} contentId={contentId} menuRef={menuRef} openAtOnce={drawer === 'open'} />
+        )
+      }
       contentProps={{ id: contentId }}
       body={(vm) => <HomeBody vm={vm} />}
       bottom={() => <NotListedLink />}
