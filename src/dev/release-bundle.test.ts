@@ -1,10 +1,24 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from 'vitest';
+import { beforeAll, expect, test } from 'vitest';
+import { compileHint } from '../../vite.config';
 
 // What only developer builds may carry: the window hooks, the gallery, the test pages.
 const markers = ['veltrixApp', 'veltrixLanguage', 'nuvoSim', 'ViewsGallery', 'LifetimeProbeRoute', 'openDevicePage'];
+const out = '.test-results/release-bundle';
+let chunks: string[] = [];
+const read = (f: string) => readFileSync(join(out, 'static', f), 'utf8');
+
+beforeAll(() => {
+  const { VELTRIX_SIM_HOOK: _hook, ...env } = process.env;
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...env, NO_COLOR: '1', VELTRIX_RELEASE: '1', VELTRIX_API_HOST: 'https://api.example.test' },
+    encoding: 'utf8',
+  });
+  expect(r.status, r.stderr).toBe(0);
+  chunks = readdirSync(join(out, 'static')).filter((f) => f.endsWith('.js'));
+}, 120_000);
 
 test('a release build contains no developer code', () => {
   // The markers are real: each names something in the developer folder.
@@ -14,15 +28,17 @@ test('a release build contains no developer code', () => {
     .join('\n');
   for (const m of markers) expect(devSources, m).toContain(m);
 
-  const out = '.test-results/release-bundle';
-  const { VELTRIX_SIM_HOOK: _hook, ...env } = process.env;
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...env, NO_COLOR: '1', VELTRIX_RELEASE: '1', VELTRIX_API_HOST: 'https://api.example.test' },
-    encoding: 'utf8',
-  });
-  expect(r.status, r.stderr).toBe(0);
-  const chunks = readdirSync(join(out, 'static')).filter((f) => f.endsWith('.js'));
   expect(chunks.filter((f) => /gallery|hook|install|probe|open-device-page/.test(f))).toEqual([]);
-  const code = chunks.map((f) => readFileSync(join(out, 'static', f), 'utf8')).join('\n');
+  const code = chunks.map(read).join('\n');
   expect(markers.filter((m) => code.includes(m))).toEqual([]);
-}, 120_000);
+});
+
+test('what the first page runs is marked for eager compilation, the other pages are not', () => {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const start = [...html.matchAll(/static\/([^"]+\.js)/g)].map((m) => m[1]);
+  expect(start.length).toBeGreaterThan(2);
+  expect(start.filter((f) => !read(f).startsWith(compileHint))).toEqual([]);
+  const pages = chunks.filter((f) => /^(scan|faq|feedback|ota-update)-page/.test(f));
+  expect(pages.length).toBeGreaterThan(0);
+  expect(pages.filter((f) => read(f).startsWith(compileHint))).toEqual([]);
+});
