@@ -179,7 +179,7 @@ try {
   const appState = await vite.ssrLoadModule('/src/app/app-state.ts');
   const prefs = await vite.ssrLoadModule('/src/platform/preferences-store.ts');
   const client = await vite.ssrLoadModule('/src/web_service/download-client.ts');
-  const { nodeDownloadStore } = await vite.ssrLoadModule('/src/web_service/node-download-store.ts');
+  const { nodeDownloadStore } = await vite.ssrLoadModule('/src/web_service/node-download-store.testkit.ts');
   await prefs.preferencesTesting.openMemory();
   appState.setApiHost(standIn.url);
 
