@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { compareVersions, formatDateTime, isEmptyValue, versionLengthMismatch } from './utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint, compareVersions, formatDateTime, isEmptyValue, versionLengthMismatch } from './utils';
 
 describe('compareVersions', () => {
   it.each([
@@ -44,4 +44,41 @@ describe('formatDateTime', () => {
     ['s.SSS', '3.07'],
     ['HH:mm:ss', '09:07:03'],
   ])('%s', (pattern, text) => expect(formatDateTime(d, pattern)).toBe(text));
+});
+
+describe('afterNextPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function page(visibilityState: 'visible' | 'hidden') {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('document', { visibilityState });
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => (frames[id - 1] = () => undefined));
+    return { drawFrame: () => frames.splice(0).forEach((f) => f()) };
+  }
+
+  it('runs after the next frame has been drawn, not before, and not once cancelled', () => {
+    const { drawFrame } = page('visible');
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('a'));
+    const cancel = afterNextPaint(() => ran.push('b'));
+    vi.runAllTimers();
+    expect(ran).toEqual([]);
+    cancel();
+    drawFrame();
+    vi.runAllTimers();
+    expect(ran).toEqual(['a']);
+  });
+
+  it('in a hidden page, which draws no frames, runs without waiting for one', () => {
+    page('hidden');
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push('a'));
+    vi.runAllTimers();
+    expect(ran).toEqual(['a']);
+  });
 });

@@ -68,6 +68,11 @@ export function currentDateTimeText(now: Date = new Date()): string {
  */
 export function afterNextPaint(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A hidden page draws no frames: waiting for one would hold the work until it is shown.
+  if (document.visibilityState === 'hidden') {
+    timer = setTimeout(fn);
+    return () => clearTimeout(timer);
+  }
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(fn);
   });
