@@ -4,10 +4,11 @@ import { RouterHolder } from '../../app/router/router-holder';
 import { FaqDeviceRouteArgs, type FaqRouteArgs } from '../../app/router/route-args';
 import type { RoutePageProps } from '../../app/router/route-map';
 import { assetUrl } from '../../app/views/asset-image';
-import { LineDivider, SettingRow, nextArrowImage } from '../../app/views/setting-rows';
+import { LineDivider, nextArrowImage } from '../../app/views/setting-rows';
 import { StatusLayout } from '../../app/views/status-layout';
 import { useAppMessages } from '../../l10n/app-messages';
 import { FaqDeviceListModel } from './faq-models';
+import { ScreenListRow } from '../screen-list-row';
 import '../screens.css';
 import './faq-pages.css';
 
@@ -29,14 +30,9 @@ function DeviceList({ vm }: { vm: FaqDeviceListModel }) {
           <LineDivider style={{ marginLeft: 15, width: 'auto' }} />
           {vm.deviceModels.map((d, i) => (
             <div key={i} data-model={d.model} className={i === vm.deviceModels.length - 1 ? 'faq-last-row' : undefined}>
-              <SettingRow
+              <ScreenListRow
                 title={d.name}
-                fontSize={15}
-                fontWeight="normal"
-                height={50}
-                trailingFills={false}
-                backgroundColor="transparent"
-                onRowTap={() => openFaqQuestions(d.model, d.name)}
+                onTap={() => openFaqQuestions(d.model, d.name)}
                 trailing={[<img key="a" src={assetUrl(nextArrowImage)} width={6} height={9} alt="" />]}
               />
             </div>

@@ -20,7 +20,7 @@ export function BluetoothTipPage() {
               <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={appColor.text} />
             </button>
           </IonButtons>
-          <div className="help-app-bar-title" style={{ color: appColor.text }}>
+          <div className="app-bar-title-centred help-app-bar-title" style={{ color: appColor.text }}>
             {name}
           </div>
         </IonToolbar>

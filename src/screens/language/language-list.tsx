@@ -1,9 +1,7 @@
 import { useSelector } from '../../app/change-notifier';
-import { CheckMark } from '../../app/views/buttons';
-import { SettingRow } from '../../app/views/setting-rows';
 import { StatusLayout } from '../../app/views/status-layout';
 import type { LanguagePageModel } from './language-page-model';
-import '../screens.css';
+import { ScreenListRow, chosenMark } from '../screen-list-row';
 
 /** The language rows (or the loading and failed views); a tap hands the row's index on. */
 export function LanguageList({ model, onOptionTap }: { model: LanguagePageModel; onOptionTap: (index: number) => void }) {
@@ -16,16 +14,7 @@ export function LanguageList({ model, onOptionTap }: { model: LanguagePageModel;
         <div data-view="language-list">
           {options.map((o, i) => (
             <div key={i} data-language={o.code} data-selected={o.isSelected}>
-              <SettingRow
-                title={o.displayName}
-                fontSize={15}
-                fontWeight="normal"
-                height={50}
-                trailingFills={false}
-                backgroundColor="transparent"
-                onRowTap={() => onOptionTap(i)}
-                trailing={o.isSelected ? [<span key="c" className="screens-check"><CheckMark value /></span>] : []}
-              />
+              <ScreenListRow title={o.displayName} onTap={() => onOptionTap(i)} trailing={chosenMark(o.isSelected)} />
             </div>
           ))}
         </div>

@@ -8,6 +8,7 @@ import { RouterHolder, popCurrentRoute } from '../../app/router/router-holder';
 import { TintedImage, assetUrl } from '../../app/views/asset-image';
 import { BluetoothOffView, LocationOffView, PairingGuideView, SearchingView } from '../guides/connection-guides';
 import { ScanController } from './scan-controller';
+import '../../app/views/app-bars.css';
 import '../../app/views/buttons.css';
 import './scan-page.css';
 
@@ -82,7 +83,7 @@ export function ScanPage() {
                 <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color="#fff" />
               </button>
             </IonButtons>
-            <div className="scan-title">
+            <div className="app-bar-title-centred">
               <ScanTitle />
             </div>
           </IonToolbar>

@@ -1,11 +1,9 @@
 import { AppState, type ThemeMode } from '../../app/app-state';
 import { resetToHome } from '../../app/router/navigation';
 import { followPlatformBrightness, themeController, type ThemeController } from '../../app/theme/theme-controller';
-import { CheckMark } from '../../app/views/buttons';
-import { SettingRow } from '../../app/views/setting-rows';
 import { useAppMessages, type AppMessages } from '../../l10n/app-messages';
 import { ScreenFrame } from '../screen-frame';
-import '../screens.css';
+import { ScreenListRow, chosenMark } from '../screen-list-row';
 
 export interface ThemeOption {
   id: ThemeMode;
@@ -45,16 +43,7 @@ export function ThemePage() {
       <div data-view="theme-options">
         {themeOptions(m).map((o) => (
           <div key={o.id} data-option={o.id} data-selected={o.id === mode}>
-            <SettingRow
-              title={o.title}
-              fontSize={15}
-              fontWeight="normal"
-              height={50}
-              trailingFills={false}
-              backgroundColor="transparent"
-              onRowTap={() => selectTheme(o.id)}
-              trailing={o.id === mode ? [<span key="c" className="screens-check"><CheckMark value /></span>] : []}
-            />
+            <ScreenListRow title={o.title} onTap={() => selectTheme(o.id)} trailing={chosenMark(o.id === mode)} />
           </div>
         ))}
       </div>
