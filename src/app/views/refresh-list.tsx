@@ -19,7 +19,6 @@ export interface RefreshConfigProps {
   slivers: ReactNode;
 }
 
-
 /**
  * The app's pull-to-refresh list: a spinner header (pull beyond 70 px), the content, a footer that
  * loads by itself at the end of the list, and room for the bottom safe area. A refresh or a load

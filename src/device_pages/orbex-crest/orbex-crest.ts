@@ -10,7 +10,7 @@ import {
   type OrbexCrestProtocolState,
 } from '../../device_link/protocols/orbex-crest';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
-import { DevicePageController, olderBudVersion, } from '../device-page-controller';
+import { DevicePageController, olderBudVersion } from '../device-page-controller';
 import type { HomeCapabilities } from '../shell/capabilities';
 
 export class OrbexCrestDeviceData extends DeviceDataBase<OrbexCrestInfo> implements OrbexCrestProtocolState {
@@ -27,7 +27,6 @@ export class OrbexCrestDeviceData extends DeviceDataBase<OrbexCrestInfo> impleme
     return handleOrbexCrestEvent(this, event, this.sink);
   }
 }
-
 
 export class OrbexCrestController extends DevicePageController<OrbexCrestInfo, OrbexCrestDeviceData> {
   readonly deviceData: OrbexCrestDeviceData;

@@ -11,7 +11,7 @@ import {
   type OrbexWispProtocolState,
 } from '../../device_link/protocols/orbex-wisp';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
-import { DevicePageController, olderBudVersion, } from '../device-page-controller';
+import { DevicePageController, olderBudVersion } from '../device-page-controller';
 import type { HomeCapabilities } from '../shell/capabilities';
 
 export class OrbexWispDeviceData extends DeviceDataBase<OrbexWispInfo> implements OrbexWispProtocolState {
@@ -42,7 +42,6 @@ export class OrbexWispDeviceData extends DeviceDataBase<OrbexWispInfo> implement
     sendOrbexWispAncMode(this, mode, this.sink);
   }
 }
-
 
 export class OrbexWispController extends DevicePageController<OrbexWispInfo, OrbexWispDeviceData> {
   readonly deviceData: OrbexWispDeviceData;

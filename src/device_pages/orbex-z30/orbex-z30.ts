@@ -9,7 +9,7 @@ import {
   sendOrbexZ30Anc,
 } from '../../device_link/protocols/orbex-z30';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
-import { DevicePageController, } from '../device-page-controller';
+import { DevicePageController } from '../device-page-controller';
 import type { HomeCapabilities } from '../shell/capabilities';
 
 export class OrbexZ30DeviceData extends DeviceDataBase<OrbexZ30Info> {
@@ -23,7 +23,6 @@ export class OrbexZ30DeviceData extends DeviceDataBase<OrbexZ30Info> {
     return handleOrbexZ30Event(this, event, this.sink);
   }
 }
-
 
 export class OrbexZ30Controller extends DevicePageController<OrbexZ30Info, OrbexZ30DeviceData> {
   readonly deviceData: OrbexZ30DeviceData;

@@ -11,7 +11,7 @@ import {
   type TorvinApexProtocolState,
 } from '../../device_link/protocols/torvin-apex';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
-import { DevicePageController, } from '../device-page-controller';
+import { DevicePageController } from '../device-page-controller';
 import type { HomeCapabilities } from '../shell/capabilities';
 
 const defaultRow = 1;
@@ -31,9 +31,7 @@ export class TorvinApexDeviceData extends DeviceDataBase<TorvinApexInfo> impleme
   protected decode(event: WireMap): boolean {
     return handleTorvinApexEvent(this, event, this.sink);
   }
-
 }
-
 
 export class TorvinApexController extends DevicePageController<TorvinApexInfo, TorvinApexDeviceData> {
   readonly deviceData: TorvinApexDeviceData;

@@ -7,7 +7,7 @@ import {
   requestZippelDrumInitialState,
 } from '../../device_link/protocols/zippel-drum';
 import { DeviceDataBase, type DeviceSink } from '../device-data';
-import { DevicePageController, olderBudVersion, } from '../device-page-controller';
+import { DevicePageController, olderBudVersion } from '../device-page-controller';
 import type { HomeCapabilities } from '../shell/capabilities';
 
 export class ZippelDrumDeviceData extends DeviceDataBase<ZippelDrumInfo> {
@@ -22,7 +22,6 @@ export class ZippelDrumDeviceData extends DeviceDataBase<ZippelDrumInfo> {
     return handleZippelDrumEvent(this, event, this.sink);
   }
 }
-
 
 export class ZippelDrumController extends DevicePageController<ZippelDrumInfo, ZippelDrumDeviceData> {
   readonly deviceData: ZippelDrumDeviceData;
