@@ -74,7 +74,7 @@ function preloadStartChunks(): Plugin {
  */
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
-export function startChunks(bundle: OutputBundle): OutputChunk[] {
+function startChunks(bundle: OutputBundle): OutputChunk[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const found = new Set<OutputChunk>();
@@ -96,7 +96,7 @@ function compileStartChunksEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const c of startChunks(bundle)) if (!c.code.startsWith(compileHint)) c.code = compileHint + c.code;
+        for (const c of startChunks(bundle)) c.code = compileHint + c.code;
       },
     },
   };
