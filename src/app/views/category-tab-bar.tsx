@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { colorCss, type Color } from '../theme/theme-tokens';
-import { tabIndicatorRect } from './painter-geometry';
+import { pageAt, tabIndicatorRect } from './painter-geometry';
 import './category-tab-bar.css';
 
 /** The selected tab's mark: a bar 20 × 3 with corner radius 2, centred under the label at the bottom of the tab. */
@@ -23,13 +23,6 @@ export interface CategoryTabBarProps {
   labelColor: Color;
   unselectedLabelColor: Color;
   indicator: TabBarIndicator;
-}
-
-/** The page a pager scrolled to `scrollLeft` shows most of. */
-export function pageAt(scrollLeft: number, pageWidth: number, count: number): number {
-  if (!(pageWidth > 0) || count <= 0) return 0;
-  const i = Math.round(Math.abs(scrollLeft) / pageWidth);
-  return Math.min(Math.max(i, 0), count - 1);
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   batteryGeometry,
   bubbleArrowPlacement,
+  pageAt,
   radarAngleAt,
   radarGeometry,
   shakeKeyframes,
@@ -101,5 +102,20 @@ describe('shake', () => {
   it('keeps the range within 0..1', () => {
     expect(shakeValueAt(0.1, 5)).toBe(1);
     expect(shakeValueAt(0.1, -1)).toBe(0);
+  });
+});
+
+describe('pageAt', () => {
+  it.each([
+    // scrollLeft, page width, pages → selected page
+    [0, 390, 2, 0],
+    [194, 390, 2, 0],
+    [195, 390, 2, 1],
+    [390, 390, 2, 1],
+    [900, 390, 2, 1], // overscrolled past the last page
+    [-390, 390, 2, 1], // right-to-left strips scroll to negative offsets
+    [120, 0, 2, 0], // not laid out yet
+  ])('a pager at %d of pages %d wide (%d pages) shows page %d', (left, width, count, page) => {
+    expect(pageAt(left, width, count)).toBe(page);
   });
 });

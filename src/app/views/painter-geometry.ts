@@ -155,3 +155,10 @@ export function shakeRunCount(count: number): number {
   const c = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
   return 2 * (c + 1);
 }
+
+/** The page a pager of side-by-side pages, scrolled to `scrollLeft`, shows most of. */
+export function pageAt(scrollLeft: number, pageWidth: number, count: number): number {
+  if (!(pageWidth > 0) || count <= 0) return 0;
+  const i = Math.round(Math.abs(scrollLeft) / pageWidth);
+  return Math.min(Math.max(i, 0), count - 1);
+}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CategoryTabBar, TabIndicatorDecoration, pageAt } from './category-tab-bar';
+import { CategoryTabBar, TabIndicatorDecoration } from './category-tab-bar';
 import { BadgeBubble, BatteryPainter, BubbleArrowPosition } from './painters';
 import { ShakeAnimation } from './shake-animation';
 
@@ -72,18 +72,5 @@ describe('CategoryTabBar', () => {
     expect(container.querySelectorAll('[role=tabpanel]')).toHaveLength(1);
     expect(screen.getByText('page')).toBeTruthy();
     expect(container.querySelectorAll('.category-tab-indicator')).toHaveLength(1);
-  });
-
-  it.each([
-    // scrollLeft, page width, pages → selected page
-    [0, 390, 2, 0],
-    [194, 390, 2, 0],
-    [195, 390, 2, 1],
-    [390, 390, 2, 1],
-    [900, 390, 2, 1], // overscrolled past the last page
-    [-390, 390, 2, 1], // right-to-left strips scroll to negative offsets
-    [120, 0, 2, 0], // not laid out yet
-  ])('a pager at %d of pages %d wide (%d pages) shows page %d', (left, width, count, page) => {
-    expect(pageAt(left, width, count)).toBe(page);
   });
 });

@@ -1,6 +1,7 @@
 import { appColor } from '../../app/theme/theme-tokens';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TintedImage } from '../../app/views/asset-image';
+import { pageAt } from '../../app/views/painter-geometry';
 
 const barItems = [
   { icon: 'assets/images/icon_device_home.png', name: 'home' },
@@ -41,13 +42,12 @@ export function DeviceTabShell({ tabs }: { tabs: readonly [ReactNode, ReactNode,
     const el = pager.current;
     if (!el) return;
     let settle: ReturnType<typeof setTimeout> | null = null;
-    const pageAt = () => (el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0);
     const settled = () => {
       settle = null;
-      select(Math.max(0, Math.min(2, Math.round(pageAt()))));
+      select(pageAt(el.scrollLeft, el.clientWidth, barItems.length));
     };
     const onScroll = () => {
-      const p = pageAt();
+      const p = el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0;
       build(Math.floor(p), Math.min(2, Math.ceil(p)));
       if (settle !== null) clearTimeout(settle);
       settle = setTimeout(settled, 120);
