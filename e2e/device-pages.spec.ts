@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { agreed, stack, startApp, topPage } from './support';
+import { agreed, stack, startApp, topPage, touchSwipe } from './support';
 import identifiers from '../src/platform/device-identifiers.json' with { type: 'json' };
 
 type Call = { method: string; args: { data?: number[]; commandId?: number; featureId?: number | null; type?: number; value?: number | null } | null };
@@ -156,12 +156,8 @@ test('tab bar: a tap jumps to the EQ tab, a swipe back highlights home', async (
   await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
 
   const box = (await pager.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + 60) });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + 60 + i * 25) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchSwipe(page, { x: box.x + 60, y }, { x: box.x + 310, y }, 10);
   await expect(bar.locator('[data-tab=home]')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
 });

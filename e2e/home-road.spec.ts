@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, receivedFromApp, stack, startApp as startAppOnly, topPage, type ReceivedRequest } from './support';
+import { agreed, receivedFromApp, stack, startApp as startAppOnly, topPage, touchSwipe, type ReceivedRequest } from './support';
 
 // The road from the home page to a connected device, through the simulated plugin, with what
 // reached the plugin (window.nuvoSim) and the web service (the stand-in's record of this app's requests).
@@ -369,15 +369,10 @@ test('a touch swipe on the catalogue turns to the other category', async ({ page
   await startApp(page, agreed);
   const home = topPage(page);
   await expect(home.locator('.category-tab[data-selected=true]')).toHaveText('Headphones');
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   // On a busy machine the first swipe can land before the pages take touches; swiping again past
   // the last page changes nothing.
   await expect(async () => {
-    await touch('touchStart', 340);
-    for (let x = 320; x >= 60; x -= 20) await touch('touchMove', x);
-    await touch('touchEnd', 60);
+    await touchSwipe(page, { x: 340, y: 400 }, { x: 60, y: 400 }, 14);
     await expect(home.locator('.category-tab[data-selected=true]')).toHaveText('Speakers', { timeout: 2000 });
   }).toPass();
   await home.locator('[data-view=catalog-grid-tile]', { hasText: 'Veltrix Kavo' }).tap();
