@@ -68,6 +68,11 @@ const roads: Record<string, (page: Page) => Promise<void>> = {
     await (await chooser).setFiles(['1', '2', '3', '4', '5', '6'].map((n) => photo(`IMG_000${n}.png`)));
     await expect(topPage(page).locator('[data-view=media-add-tile]')).toHaveText('6/6');
   },
+  feedbackSheet: async (page) => {
+    await roads.feedback(page);
+    await topPage(page).getByTestId('feedback-devices-row').tap();
+    await expect(page.locator('[data-view=bottom-sheet-list] [data-view=setting-row]').first()).toBeVisible();
+  },
   guide: async (page) => {
     const entry = await openCatalogEntry(page);
     await page.evaluate(() => (window as unknown as { nuvoSim: Sim }).nuvoSim.setAdapterState(4));
@@ -144,6 +149,12 @@ const uses: Use[] = [
   { where: 'feedback', view: 'add tile icon', selector: '.media-add-icon', figures: { color: byTheme('rgb(102, 102, 102)', 'rgb(153, 153, 153)') } },
   { where: 'feedbackFull', view: 'add tile icon at 6/6 (grey)', selector: '.media-add-icon', figures: { color: byTheme('rgb(204, 204, 204)', 'rgb(77, 77, 77)') } },
   { where: 'feedbackFull', view: 'media cell', selector: '[data-view=media-cell]', figures: { width: 79, height: 79 } },
+  // The pickers' bottom sheet.
+  { where: 'feedbackSheet', view: 'bottom sheet', selector: '[data-view=bottom-sheet-list]', figures: { borderRadius: 20, backgroundColor: byTheme(white, 'rgb(34, 34, 34)') } },
+  { where: 'feedbackSheet', view: 'bottom sheet header', selector: '.bottom-sheet-list-header', figures: { height: 49 } },
+  { where: 'feedbackSheet', view: 'bottom sheet title', selector: '.bottom-sheet-list-title', figures: { fontSize: 14, fontWeight: '700', color: text } },
+  { where: 'feedbackSheet', view: 'picker entry', selector: '[data-view=bottom-sheet-list] [data-view=setting-row]', figures: { height: 60, paddingLeft: 15 } },
+  { where: 'updateDialog', view: 'check mark', selector: '.app-update-not-remind .check-mark-circle', figures: { width: 15, height: 15 } },
   // Customer service.
   { where: 'service', view: 'contact title', selector: '[data-view=contact-info-row] .contact-info-row-texts > div:first-child', figures: { fontSize: 16, fontWeight: '700', color: byTheme('rgb(51, 51, 51)', 'rgb(242, 242, 247)') } },
   { where: 'service', view: 'contact icon', selector: '.contact-info-row-icon', figures: { width: 60, height: 60 } },
@@ -151,8 +162,8 @@ const uses: Use[] = [
 
 /** Reads the figures the table names from every element the selector finds at that place. */
 async function measure(page: Page, where: string, selector: string): Promise<Record<string, string | number | boolean>[]> {
-  // The drawer and the dialogs are drawn beside the page, not inside it.
-  const root = where === 'drawer' || where === 'updateDialog' ? page.locator('body') : topPage(page);
+  // The drawer, the dialogs and the page's sheets are drawn beside the page, not inside it.
+  const root = ['drawer', 'updateDialog', 'feedbackSheet'].includes(where) ? page.locator('body') : topPage(page);
   const found = root.locator(selector);
   await expect(found.first()).toBeVisible();
   return found.evaluateAll((els) =>
