@@ -14,6 +14,7 @@ import { AppMessages } from '../../l10n/app-messages';
 import { AppUpdatePrompt, closeAppUpdateDialog } from '../app_update/app-update-prompt';
 import { CatalogSection } from './catalog-views';
 import { HomeController } from './home-controller';
+import '../../app/views/app-bars.css';
 import './home-page.css';
 
 const loadDrawer = () => import('../drawer/settings-drawer');
@@ -21,7 +22,7 @@ const SettingsDrawer = lazy(loadDrawer);
 
 function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) {
   return (
-    <IonToolbar className="home-app-bar" data-view="home-app-bar">
+    <IonToolbar className="app-bar home-app-bar" data-view="home-app-bar">
       <IonButtons slot="start">
         <button type="button" className="app-icon-button" data-view="home-menu-button" aria-label="menu" onClick={onMenu}>
           <TintedImage src="assets/images/home/icon_menu.png" width={24} height={24} color={appColor.text} />
