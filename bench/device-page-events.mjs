@@ -10,7 +10,8 @@
 // Each run prints how many times the page redrew; a run in which the page did not redraw, or the
 // app refused an event, prints no figure (and the script exits non-zero). Fails no build.
 //
-//   node bench/device-page-events.mjs   (BENCH_SECONDS=n, BENCH_RATE=n, BENCH_CPU=4, BENCH_CEILING_SECONDS=n)
+//   node bench/device-page-events.mjs   (BENCH_SECONDS=n, BENCH_RATE=n, BENCH_CPU=4, BENCH_CEILING_SECONDS=n,
+//                                        BENCH_VERBOSE=1 for the figures of every ceiling run)
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
