@@ -9,15 +9,18 @@ const markers = ['veltrixApp', 'veltrixLanguage', 'nuvoSim', 'ViewsGallery', 'Li
 const out = '.test-results/release-bundle';
 let chunks: string[] = [];
 const read = (f: string) => readFileSync(join(out, 'static', f), 'utf8');
+const chunksOf = (ext: string) => readdirSync(join(out, 'static')).filter((f) => f.endsWith(ext));
 
 beforeAll(() => {
-  const { VELTRIX_SIM_HOOK: _hook, ...env } = process.env;
+  // A build as a developer runs it: without the hook setting, and outside Vitest (whose variables
+  // make the image copy stand aside).
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => k !== 'VELTRIX_SIM_HOOK' && !k.startsWith('VITEST')));
   const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
     env: { ...env, NO_COLOR: '1', VELTRIX_RELEASE: '1', VELTRIX_API_HOST: 'https://api.example.test' },
     encoding: 'utf8',
   });
   expect(r.status, r.stderr).toBe(0);
-  chunks = readdirSync(join(out, 'static')).filter((f) => f.endsWith('.js'));
+  chunks = chunksOf('.js');
 }, 120_000);
 
 test('a release build contains no developer code', () => {
@@ -41,4 +44,16 @@ test('what the first page runs is marked for eager compilation, the other pages 
   const pages = chunks.filter((f) => /^(scan|faq|feedback|ota-update)-page/.test(f));
   expect(pages.length).toBeGreaterThan(0);
   expect(pages.filter((f) => read(f).startsWith(compileHint))).toEqual([]);
+});
+
+test('the build carries only what the app loads: woff2 fonts without their woff fallbacks, images without their notes', () => {
+  const files = readdirSync(out, { recursive: true, encoding: 'utf8' });
+  expect(files.filter((f) => /\.woff$|\.(md|markdown|txt)$|(^|[\\/])(README|CHANGELOG|LICENSE)[^\\/]*$/i.test(f))).toEqual([]);
+  expect(files.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThan(0);
+  const css = chunksOf('.css').map(read).join('\n');
+  expect(css).toContain('.woff2');
+  // The images keep their paths: every one under assets/images is in the build, byte for byte.
+  const images = readdirSync('assets/images', { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.png'));
+  expect(images.length).toBeGreaterThan(0);
+  expect(images.filter((f) => !readFileSync(join(out, 'assets/images', f)).equals(readFileSync(join('assets/images', f))))).toEqual([]);
 });

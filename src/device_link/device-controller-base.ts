@@ -119,7 +119,8 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
         this.compareFirmware();
       }
     }
-    if (changed !== false) this.notifyListeners();
+    // Reports come in bursts: the page redraws once per frame for all that came before it.
+    if (changed !== false) this.notifyListenersNextFrame();
     this.disconnected = this.deviceData.info.connectType === VeltrixConnectType.disconnect;
     if (this.disconnected) showDisconnectDialog();
   }
