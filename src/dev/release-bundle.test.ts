@@ -36,6 +36,20 @@ test('a release build contains no developer code', () => {
   expect(markers.filter((m) => code.includes(m))).toEqual([]);
 });
 
+test('a release build contains no simulated plugin or virtual device', () => {
+  // Texts only the simulator says: its refusals and a virtual device's scripted stop.
+  const simMarkers = ['nobody handles calls', 'Stopped by the app', 'steer peripheralName'];
+  const simSources = readdirSync('src/platform/sim', { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .map((f) => readFileSync(join('src/platform/sim', f), 'utf8'))
+    .join('\n');
+  for (const m of simMarkers) expect(simSources, m).toContain(m);
+
+  expect(chunks.filter((f) => /sim|virtual|device-registry/.test(f))).toEqual([]);
+  const code = chunks.map(read).join('\n');
+  expect(simMarkers.filter((m) => code.includes(m))).toEqual([]);
+});
+
 test('what the first page runs is marked for eager compilation, the other pages are not', () => {
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const start = [...html.matchAll(/static\/([^"]+\.js)/g)].map((m) => m[1]);

@@ -40,7 +40,10 @@ function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) 
   );
 }
 
-function HomeBody({ vm }: { vm: HomeController }) {
+/** Right swipes that start this close to the left edge open the drawer (Ionic's `maxEdgeStart`). */
+const drawerEdgeStrip = 50;
+
+function HomeBody({ vm, edgeSwipeStrip }: { vm: HomeController; edgeSwipeStrip: number }) {
   return (
     <div className="home-body">
       <CategoryTabBar
@@ -49,6 +52,7 @@ function HomeBody({ vm }: { vm: HomeController }) {
         labelColor={appColor.textStrong}
         unselectedLabelColor={appColor.textMuted}
         indicator={new TabIndicatorDecoration(appColor.accent)}
+        edgeSwipeStrip={edgeSwipeStrip}
       />
     </div>
   );
@@ -114,6 +118,7 @@ function HomeDrawer({
       contentId={contentId}
       className="home-drawer"
       swipeGesture={onTop}
+      maxEdgeStart={drawerEdgeStrip}
       data-view="home-drawer"
       onIonWillOpen={() => setOpen(true)}
       onIonDidClose={() => setOpen(false)}
@@ -160,7 +165,8 @@ export function HomePage() {
         )
       }
       contentProps={{ id: contentId }}
-      body={(vm) => <HomeBody vm={vm} />}
+      // Once the drawer is there, its edge swipe does not also turn the catalogue's pages.
+      body={(vm) => <HomeBody vm={vm} edgeSwipeStrip={drawer === 'later' ? 0 : drawerEdgeStrip} />}
       bottom={() => <NotListedLink />}
     />
   );
