@@ -1,35 +1,36 @@
 import { createRequire } from 'node:module';
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { agreed, startApp, topPage, topSlot } from './support';
 import { promptsShownToday } from './tabs-support';
 
 // axe-core over the app's pages as a user reaches them, in both themes, against WCAG 2.2 A and AA.
-// Critical and serious findings fail; colour contrast stays out (the colours are the product's own),
-// and what is left (moderate, minor) is printed.
+// Critical and serious findings fail, colour contrast aside (the colours are the product's own);
+// every finding is printed, so what is left (moderate, minor) shows in the run's output.
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-// The app's pages carry a content-security policy that refuses injected scripts.
+// The app's own content-security policy refuses the injected checker.
 test.use({ hasTouch: true, isMobile: true, bypassCSP: true });
 
 type Finding = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
 
-/** Runs axe on the page as it stands; returns the findings that fail, prints the rest. */
+/** The findings on the page as it stands: all printed, the failing ones returned. */
 async function audit(page: Page, state: string): Promise<string[]> {
-  // Transitions and sheets settle before the page is read.
+  // Transitions, sheets and fades come to rest first.
   await page.waitForTimeout(450);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async (tags) => {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  const findings = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Finding[] }> } }).axe;
+    // The in-app browser's document is the web service's, not the app's: frames are not entered.
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules: { 'color-contrast': { enabled: false } }, iframes: false });
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
   }, wcagTags);
   const failing: string[] = [];
-  for (const v of violations) {
-    const line = `${state}: [${v.impact}] ${v.id} (${v.help}) ${v.nodes.length}× ${v.nodes.slice(0, 4).map((n) => JSON.stringify(n.target)).join(' ')}`;
-    if (v.impact === 'critical' || v.impact === 'serious') failing.push(line);
+  for (const f of findings) {
+    const line = `${state}: [${f.impact}] ${f.id} (${f.help}) ${f.nodes.length}× ${f.nodes.slice(0, 4).map((n) => JSON.stringify(n.target)).join(' ')}`;
     console.log(line);
+    if (f.impact === 'critical' || f.impact === 'serious') failing.push(line);
   }
   return failing;
 }
@@ -39,101 +40,147 @@ const themes = [
   { theme: 'dark', prefs: { theme_default_id: 'dark' } },
 ] as const;
 
-/** The drawer's rows that open a page, and what shows once the page is there. */
-const drawerPages = [
+/** A remembered device, so that the drawer's My Devices holds a row with its remove cross. */
+const oneRememberedDevice = {
+  device_list: JSON.stringify([JSON.stringify({ name: 'Orbex Crest', image: 'assets/images/home/x.png', type: 2, state: '01/01/2024 10:00' })]),
+};
+
+const back = (page: Page) => topPage(page).locator('[data-view=app-back-button]').tap();
+
+/** The drawer's rows that open a page, what shows once it is there, and the states within it. */
+const drawerPages: { title: string; route: string; ready: string; within?: (page: Page, audit: (state: string) => Promise<void>) => Promise<void> }[] = [
   { title: 'Language', route: 'LanguageRoute', ready: '[data-view=check-mark]' },
   { title: 'Theme', route: 'ThemeSelectRoute', ready: '[data-view=check-mark]' },
-  { title: 'FAQ', route: 'FaqRoute', ready: '[data-view=faq-device-list]' },
+  {
+    title: 'FAQ',
+    route: 'FaqRoute',
+    ready: '[data-view=faq-device-list]',
+    within: async (page, check) => {
+      await topPage(page).locator('[data-model="OrbexWisp"] [data-view="setting-row"]').tap();
+      await expect(topPage(page).locator('[data-view="expandable-tile"]').first()).toBeVisible();
+      await check('FAQ questions');
+      await back(page);
+      await expect(topPage(page)).toHaveAttribute('data-route', 'FaqRoute');
+    },
+  },
   { title: 'Customer Service', route: 'ServiceRoute', ready: '[data-view=contact-info-row]' },
-  { title: 'Feedback', route: 'FeedBackRoute', ready: '[data-view=media-add-tile]' },
+  {
+    title: 'Feedback',
+    route: 'FeedBackRoute',
+    ready: '[data-view=media-add-tile]',
+    within: async (page, check) => {
+      const form = topPage(page);
+      await form.getByTestId('feedback-description').locator('textarea').fill('The left earbud drops out.');
+      await expect(form.locator('[data-view=app-text-field-clear]')).toBeVisible();
+      await check('feedback, typed');
+      await form.getByTestId('feedback-devices-row').tap();
+      await expect(page.locator('[data-view="bottom-sheet-list"]')).toBeVisible();
+      await check('feedback, device sheet');
+      await page.locator('[data-view="bottom-sheet-list"] [data-view=bottom-sheet-close]').tap();
+      await expect(page.locator('[data-view="bottom-sheet-list"]')).toBeHidden();
+    },
+  },
   { title: 'About Us', route: 'AboutUsRoute', ready: '[data-view=app-version]' },
 ];
 
 /** Opens a catalogue model by taps: its category, its tile, then the device page once connected. */
-async function openModel(page: Page, category: number, name: string) {
+async function openModel(page: Page, category: number, name: string): Promise<Locator> {
   const home = topPage(page);
   if (category > 0) await home.getByRole('tab').nth(category).tap();
   await home.locator('[data-view=catalog-grid-tile]', { hasText: name }).tap();
-  await expect(topPage(page).locator('[data-view=device-tab-shell]')).toBeVisible();
-  await expect(topPage(page).locator('[data-view=battery-level]').first()).toContainText(/\d/);
+  const device = topPage(page);
+  await expect(device.locator('[data-view=device-tab-shell]')).toBeVisible();
+  await expect(device.locator('[data-view=battery-level]').first()).toContainText(/\d/);
+  return device;
 }
 
-async function deviceStates(page: Page, name: string, withPicker: boolean) {
-  const failing: string[] = [];
-  const device = topPage(page);
-  failing.push(...(await audit(page, `${name} home tab`)));
-  await device.locator('[data-view=more-button]').tap();
+/** A device page's home tab, its settings sheet, then its other tabs by their names. */
+async function deviceStates(device: Locator, name: string, check: (state: string) => Promise<void>) {
+  await check(`${name} home tab`);
+  await device.getByRole('button', { name: 'more', exact: true }).tap();
   const sheet = device.locator('[data-view=device-settings-sheet]');
   await expect(sheet).toBeVisible();
-  failing.push(...(await audit(page, `${name} settings sheet`)));
+  await check(`${name} settings sheet`);
   await sheet.locator('[data-part=barrier]').tap({ position: { x: 20, y: 20 } });
   await expect(sheet).toHaveCount(0);
   for (const tab of ['Equalizer', 'Controller']) {
     await device.getByRole('tab', { name: tab }).tap();
     await expect(device.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-    failing.push(...(await audit(page, `${name} ${tab} tab`)));
+    await check(`${name} ${tab} tab`);
   }
-  if (withPicker) {
-    const panel = device.locator('[data-view=key-controls-panel]');
-    await expect(panel).toHaveAttribute('data-loading', 'false');
-    await panel.locator('[data-slot]').first().tap();
-    await expect(topSlot(page).locator('[data-view=key-function-picker]')).toBeVisible();
-    failing.push(...(await audit(page, `${name} key picker`)));
-  }
-  return failing;
 }
 
 for (const { theme, prefs } of themes) {
   test.describe(`${theme} theme`, () => {
+    let failing: string[] = [];
+    const checker = (page: Page) => async (state: string) => void failing.push(...(await audit(page, state)));
+    test.beforeEach(() => {
+      failing = [];
+    });
+
     test('home, the drawer and the pages it opens', async ({ page }) => {
-      await startApp(page, { ...agreed, ...prefs });
-      const failing = await audit(page, 'home');
-      await topPage(page).locator('[data-view=home-menu-button]').tap();
+      const check = checker(page);
+      await startApp(page, { ...agreed, ...oneRememberedDevice, ...prefs });
+      await check('home');
+      await topPage(page).getByRole('button', { name: 'grid' }).tap();
+      await expect(topPage(page).locator('[data-view=catalog-list-row]').first()).toBeVisible();
+      await check('home, list');
+      await topPage(page).getByRole('button', { name: 'menu' }).tap();
       const drawer = page.locator('[data-view=settings-drawer]');
-      await expect(drawer).toBeVisible();
-      failing.push(...(await audit(page, 'drawer')));
+      await expect(drawer.locator('[data-view=removable-device-row]')).toBeVisible();
+      await check('drawer');
       for (const row of drawerPages) {
         await drawer.getByText(row.title, { exact: true }).tap();
         await expect(topPage(page)).toHaveAttribute('data-route', row.route);
-        await expect(topPage(page).locator(row.ready)).toBeVisible();
-        failing.push(...(await audit(page, row.title)));
-        if (row.title === 'FAQ') {
-          await topPage(page).locator('[data-model="OrbexWisp"] [data-view="setting-row"]').tap();
-          await expect(topPage(page).locator('[data-view="expandable-tile"]').first()).toBeVisible();
-          failing.push(...(await audit(page, 'FAQ questions')));
-          await topPage(page).locator('[data-view=app-back-button]').tap();
-          await expect(topPage(page)).toHaveAttribute('data-route', row.route);
-        }
-        await topPage(page).locator('[data-view=app-back-button]').tap();
+        await expect(topPage(page).locator(row.ready).first()).toBeVisible();
+        await check(row.title);
+        await row.within?.(page, check);
+        await back(page);
         await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
       }
       expect(failing).toEqual([]);
     });
 
-    test('an earbud page: each tab, the settings sheet, the key picker', async ({ page }) => {
+    test('an earbud page: each tab with the bands, the settings sheet, the key picker', async ({ page }) => {
+      const check = checker(page);
       await startApp(page, { ...agreed, ...promptsShownToday(), ...prefs });
-      await openModel(page, 0, 'Orbex Crest');
-      expect(await deviceStates(page, 'Orbex Crest', true)).toEqual([]);
+      const device = await openModel(page, 0, 'Torvin Apex');
+      await deviceStates(device, 'Torvin Apex', check);
+      const panel = device.locator('[data-view=key-controls-panel]');
+      await expect(panel).toHaveAttribute('data-loading', 'false');
+      await panel.locator('[data-slot]').first().tap();
+      await expect(topSlot(page).locator('[data-view=key-function-picker]')).toBeVisible();
+      await check('Torvin Apex key picker');
+      expect(failing).toEqual([]);
     });
 
-    test('a speaker page: each tab, the settings sheet', async ({ page }) => {
+    test('a speaker page: each tab, the custom bands, the settings sheet', async ({ page }) => {
+      const check = checker(page);
       await startApp(page, { ...agreed, ...promptsShownToday(), ...prefs });
-      await openModel(page, 1, 'Veltrix Kavo');
-      expect(await deviceStates(page, 'Veltrix Kavo', false)).toEqual([]);
+      const device = await openModel(page, 1, 'Veltrix Kavo');
+      await deviceStates(device, 'Veltrix Kavo', check);
+      await device.getByRole('tab', { name: 'Equalizer' }).tap();
+      await device.getByRole('button', { name: 'Customize', exact: true }).tap();
+      await expect(device.locator('.eq-custom-section')).toHaveAttribute('data-shown', 'true');
+      await check('Veltrix Kavo custom bands');
+      expect(failing).toEqual([]);
     });
 
-    test('the policy page and a document in the in-app browser', async ({ page }) => {
+    test('the policy page, its language drawer and a document in the in-app browser', async ({ page }) => {
+      const check = checker(page);
       await startApp(page, prefs);
-      const failing = await audit(page, 'policy');
+      await check('policy');
       await page.locator('[data-view=language-drop-down]').tap();
-      await expect(page.locator('[data-view=language-drawer] [data-view=check-mark]')).toBeVisible();
-      failing.push(...(await audit(page, 'policy language drawer')));
-      await page.locator('[data-view=close-app-bar-close]').tap();
-      await expect(page.locator('[data-view=language-drawer] [data-view=check-mark]')).toHaveCount(0);
+      const drawer = page.locator('[data-view=language-drawer]');
+      await expect(drawer.getByRole('checkbox', { name: 'English' })).toBeVisible();
+      await check('policy language drawer');
+      await drawer.locator('[data-view=close-app-bar-close]').tap();
+      await expect(drawer.getByRole('checkbox')).toHaveCount(0);
       await page.locator('[data-route="PolicyRoute"] [data-link="terms"]').tap();
       await expect(topPage(page)).toHaveAttribute('data-route', 'BrowserRoute');
       await expect(topPage(page).locator('[data-view="web-progress"]')).toHaveCount(0);
-      failing.push(...(await audit(page, 'in-app browser')));
+      await expect(topPage(page).getByTitle('Terms of Use')).toBeVisible();
+      await check('in-app browser');
       expect(failing).toEqual([]);
     });
   });
