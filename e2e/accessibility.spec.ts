@@ -110,6 +110,33 @@ async function deviceStates(device: Locator, name: string, check: (state: string
   }
 }
 
+/** One earbud page and one speaker page, with the state each has beyond its tabs and sheet. */
+const devicePages: { kind: string; name: string; category: number; further: string; within: (page: Page, device: Locator) => Promise<void> }[] = [
+  {
+    kind: 'an earbud',
+    name: 'Torvin Apex',
+    category: 0,
+    further: 'the key picker',
+    within: async (page, device) => {
+      const panel = device.locator('[data-view=key-controls-panel]');
+      await expect(panel).toHaveAttribute('data-loading', 'false');
+      await panel.locator('[data-slot]').first().tap();
+      await expect(topSlot(page).locator('[data-view=key-function-picker]')).toBeVisible();
+    },
+  },
+  {
+    kind: 'a speaker',
+    name: 'Veltrix Kavo',
+    category: 1,
+    further: 'the custom bands',
+    within: async (_page, device) => {
+      await device.getByRole('tab', { name: 'Equalizer' }).tap();
+      await device.getByRole('button', { name: 'Customize', exact: true }).tap();
+      await expect(device.locator('.eq-custom-section')).toHaveAttribute('data-shown', 'true');
+    },
+  },
+];
+
 for (const { theme, prefs } of themes) {
   test.describe(`${theme} theme`, () => {
     let failing: string[] = [];
@@ -141,30 +168,17 @@ for (const { theme, prefs } of themes) {
       expect(failing).toEqual([]);
     });
 
-    test('an earbud page: each tab with the bands, the settings sheet, the key picker', async ({ page }) => {
-      const check = checker(page);
-      await startApp(page, { ...agreed, ...promptsShownToday(), ...prefs });
-      const device = await openModel(page, 0, 'Torvin Apex');
-      await deviceStates(device, 'Torvin Apex', check);
-      const panel = device.locator('[data-view=key-controls-panel]');
-      await expect(panel).toHaveAttribute('data-loading', 'false');
-      await panel.locator('[data-slot]').first().tap();
-      await expect(topSlot(page).locator('[data-view=key-function-picker]')).toBeVisible();
-      await check('Torvin Apex key picker');
-      expect(failing).toEqual([]);
-    });
-
-    test('a speaker page: each tab, the custom bands, the settings sheet', async ({ page }) => {
-      const check = checker(page);
-      await startApp(page, { ...agreed, ...promptsShownToday(), ...prefs });
-      const device = await openModel(page, 1, 'Veltrix Kavo');
-      await deviceStates(device, 'Veltrix Kavo', check);
-      await device.getByRole('tab', { name: 'Equalizer' }).tap();
-      await device.getByRole('button', { name: 'Customize', exact: true }).tap();
-      await expect(device.locator('.eq-custom-section')).toHaveAttribute('data-shown', 'true');
-      await check('Veltrix Kavo custom bands');
-      expect(failing).toEqual([]);
-    });
+    for (const d of devicePages) {
+      test(`${d.kind} page (${d.name}): each tab, the settings sheet, ${d.further}`, async ({ page }) => {
+        const check = checker(page);
+        await startApp(page, { ...agreed, ...promptsShownToday(), ...prefs });
+        const device = await openModel(page, d.category, d.name);
+        await deviceStates(device, d.name, check);
+        await d.within(page, device);
+        await check(`${d.name} ${d.further}`);
+        expect(failing).toEqual([]);
+      });
+    }
 
     test('the policy page, its language drawer and a document in the in-app browser', async ({ page }) => {
       const check = checker(page);
