@@ -115,7 +115,7 @@ test('Veltrix Kavo: Customize opens the bands; a drag sends them 200 ms after th
   const expected = [13, ...gains.slice(1)];
   await expect.poll(async () => (await speakerCommands(page)).filter((c) => c.command === 0x8f).map((c) => String(c.payload))).toEqual([String(expected)]);
   await clearCalls(page);
-  await section.getByRole('button', { name: 'reset' }).tap();
+  await section.getByRole('button', { name: 'Reset' }).tap();
   await expect.poll(async () => (await speakerCommands(page)).map((c) => `${c.command}:${c.payload}`)).toContain(`${0x8f}:7,7,7,7,7`);
   await expect(section.locator('.band-equalizer-box')).toHaveAttribute('data-gains', '7,7,7,7,7');
 });

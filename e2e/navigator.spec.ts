@@ -24,7 +24,7 @@ function app<R>(page: Page, fn: (a: App) => R): Promise<R> {
 
 const probe = (label: string) => ({ kind: 'probe', label });
 const pageTitle = (page: Page) => topPage(page).locator('.app-bar-title, ion-title').first();
-const backButton = (page: Page) => topPage(page).locator('[data-view="app-back-button"], [aria-label="back"]');
+const backButton = (page: Page) => topPage(page).getByRole('button', { name: 'back', exact: true });
 
 test('the same route twice with two arguments shows two right pages and two backs', async ({ page }) => {
   await startApp(page, agreed);

@@ -43,12 +43,12 @@ export function ScreenListRow({
   );
 }
 
-/** The trailing check mark of the chosen row; nothing on the others. */
-export function chosenMark(chosen: boolean): ReactNode[] {
+/** The trailing check mark of the chosen row, named by the row's title; nothing on the others. */
+export function chosenMark(chosen: boolean, title: string): ReactNode[] {
   return chosen
     ? [
         <span key="c" className="screens-check">
-          <CheckMark value />
+          <CheckMark value label={title} />
         </span>,
       ]
     : [];

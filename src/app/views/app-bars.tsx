@@ -20,10 +20,11 @@ export function AppBackButton({ onPressed }: { onPressed?: () => void }) {
       fill="clear"
       className="app-back-button"
       data-view="app-back-button"
+      aria-label="back"
       style={{ '--color': appColor.barIcon } as React.CSSProperties}
       onClick={() => (onPressed ? onPressed() : popCurrentRoute())}
     >
-      <IonIcon slot="icon-only" icon={chevronBack} flipRtl />
+      <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
     </IonButton>
   );
 }
@@ -72,7 +73,7 @@ export function CloseAppBar({ title = '', centreTitle = false }: { title?: strin
   return (
     <IonToolbar className="app-bar close-app-bar" data-view="close-app-bar" style={{ '--background': 'transparent' } as React.CSSProperties}>
       <IonButtons slot="start">
-        <IonButton fill="clear" className="close-app-bar-leading" data-view="close-app-bar-leading" onClick={pop}>
+        <IonButton fill="clear" className="close-app-bar-leading" data-view="close-app-bar-leading" aria-label="close" onClick={pop}>
           <span className="close-app-bar-empty-icon" />
         </IonButton>
       </IonButtons>
@@ -83,10 +84,11 @@ export function CloseAppBar({ title = '', centreTitle = false }: { title?: strin
         <IonButton
           fill="clear"
           data-view="close-app-bar-close"
+          aria-label="close"
           style={{ '--color': appColor.text } as React.CSSProperties}
           onClick={pop}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </IonButtons>
     </IonToolbar>

@@ -39,8 +39,8 @@ export function BottomSheetList<T>({ title, items, itemBuilder, heightFraction }
         <div className="bottom-sheet-list-title" style={{ color: appColor.text }}>
           {title}
         </div>
-        <button type="button" className="bottom-sheet-list-close" data-view="bottom-sheet-close" onClick={pop}>
-          <IonIcon icon={closeCircle} />
+        <button type="button" className="bottom-sheet-list-close" data-view="bottom-sheet-close" aria-label="close" onClick={pop}>
+          <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       </div>
       <RowDivider />

@@ -70,7 +70,7 @@ describe('DisplayStyleToggle', () => {
 describe('CompactSwitch', () => {
   it('keeps showing its value when the parent ignores the change', async () => {
     const onChanged = vi.fn();
-    const { container } = render(<CompactSwitch value={false} activeColor={0xff341f87} onChanged={onChanged} />);
+    const { container } = render(<CompactSwitch value={false} label="Double Tap" activeColor={0xff341f87} onChanged={onChanged} />);
     const toggle = container.querySelector('ion-toggle') as HTMLIonToggleElement;
     toggle.checked = true;
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true, value: 'on' }, bubbles: true }));

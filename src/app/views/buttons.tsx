@@ -82,6 +82,8 @@ function useValueResetByParent<P extends object>(props: P, value: boolean): [boo
 
 export interface CheckMarkProps {
   value?: boolean;
+  /** Its name for assistive technology: the text of the row or line it marks. */
+  label?: string;
   onChanged?: (selected: boolean) => void;
 }
 
@@ -100,15 +102,18 @@ export function CheckMark(props: CheckMarkProps) {
       data-view="check-mark"
       role="checkbox"
       aria-checked={selected}
+      aria-label={props.label}
       onClick={tap}
     >
-      <span className="check-mark-circle">{selected && <IonIcon icon={checkmark} className="check-mark-glyph" />}</span>
+      <span className="check-mark-circle">{selected && <IonIcon icon={checkmark} className="check-mark-glyph" aria-hidden="true" />}</span>
     </button>
   );
 }
 
 export interface CompactSwitchProps {
   value: boolean;
+  /** What it switches, for assistive technology. */
+  label: string;
   activeColor: Color;
   onChanged: (value: boolean) => void;
 }
@@ -117,7 +122,7 @@ export interface CompactSwitchProps {
  * A small on/off switch in the iOS style, at 0.8 of its size. It always shows `value`: a
  * toggle only reports the new value; the parent decides whether to draw it with it.
  */
-export function CompactSwitch({ value, activeColor, onChanged }: CompactSwitchProps) {
+export function CompactSwitch({ value, label, activeColor, onChanged }: CompactSwitchProps) {
   const valueRef = useRef(value);
   valueRef.current = value;
   return (
@@ -125,7 +130,7 @@ export function CompactSwitch({ value, activeColor, onChanged }: CompactSwitchPr
       <IonToggle
         mode="ios"
         checked={value}
-        aria-label="switch"
+        aria-label={label}
         style={
           {
             '--track-background': appColor.inactive,
@@ -165,6 +170,8 @@ export function DisplayStyleToggle(props: DisplayStyleToggleProps) {
       className="display-style-toggle"
       data-view="display-style-toggle"
       data-grid={isGrid}
+      aria-label="grid"
+      aria-pressed={isGrid}
       onClick={() => {
         const next = !isGrid;
         setIsGrid(next);

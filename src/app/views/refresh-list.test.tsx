@@ -10,7 +10,7 @@ describe('RefreshConfig', () => {
   it('keeps one header, one footer and one bottom space over rebuilds', () => {
     const controller = new RefreshListController();
     const slivers = [<p key="1">one</p>, <p key="2">two</p>];
-    const list = () => <RefreshConfig controller={controller} onRefresh={() => undefined} onLoad={() => undefined} slivers={slivers} />;
+    const list = () => <RefreshConfig controller={controller} label="list" onRefresh={() => undefined} onLoad={() => undefined} slivers={slivers} />;
     const { container, rerender } = render(list());
     rerender(list());
     rerender(list());
@@ -20,7 +20,7 @@ describe('RefreshConfig', () => {
 
   it('leaves the load-more footer out while the controller has no more; shows "No more" after the last load', () => {
     const controller = new RefreshListController();
-    const { container } = render(<RefreshConfig controller={controller} onRefresh={() => undefined} onLoad={() => undefined} slivers={null} />);
+    const { container } = render(<RefreshConfig controller={controller} label="list" onRefresh={() => undefined} onLoad={() => undefined} slivers={null} />);
     act(() => {
       controller.beginLoad();
       controller.loadDone(true);

@@ -6,6 +6,7 @@ import { useAppMessages } from '../../l10n/app-messages';
 import { appColor } from '../theme/theme-tokens';
 import { RefreshFooterState, footerCanLoad, footerText } from './refresh-footer';
 import { RefreshListController } from './refresh-list-controller';
+import { useFocusableScroll } from './focusable-scroll';
 import { LoadingSpinner } from './spinner';
 
 export { RefreshListController };
@@ -17,6 +18,8 @@ export interface RefreshConfigProps {
   onLoad: () => Promise<void> | void;
   /** The list content. */
   slivers: ReactNode;
+  /** The list's name for assistive technology; its scroll area takes keyboard focus. */
+  label: string;
 }
 
 /**
@@ -24,7 +27,7 @@ export interface RefreshConfigProps {
  * loads by itself at the end of the list, and room for the bottom safe area. A refresh or a load
  * ends when the page tells the controller; a failing callback ends it too.
  */
-export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: RefreshConfigProps) {
+export function RefreshConfig({ controller, onRefresh, onLoad, slivers, label }: RefreshConfigProps) {
   const messages = useAppMessages();
   const noMore = useSelector(controller, (c) => c.noMore);
   const footer = useSelector(controller, (c) => c.footerState);
@@ -32,6 +35,7 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
   const loadGeneration = useSelector(controller, (c) => c.loadGeneration);
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
   const infiniteRef = useRef<HTMLIonInfiniteScrollElement>(null);
+  const focusableScroll = useFocusableScroll(label);
 
   useEffect(() => {
     void refresherRef.current?.complete?.();
@@ -67,7 +71,7 @@ export function RefreshConfig({ controller, onRefresh, onLoad, slivers }: Refres
   };
 
   return (
-    <IonContent className="refresh-config" data-view="refresh-config" scrollY>
+    <IonContent className="refresh-config" data-view="refresh-config" scrollY ref={focusableScroll}>
       <IonRefresher slot="fixed" pullMin={70} pullMax={130} onIonRefresh={startRefresh} ref={refresherRef}>
         <div className="refresh-config-header" data-view="refresh-header">
           <LoadingSpinner size={30} color={appColor.brand} cycleMs={1400} />

@@ -225,13 +225,14 @@ export function RemovableDeviceRow({
         type="button"
         className="removable-device-row-remove"
         data-view="removable-device-row-remove"
+        aria-label="delete"
         style={{ color: appColor.iconRemove }}
         onClick={(e) => {
           e.stopPropagation();
           onRemove?.();
         }}
       >
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { appColor } from '../theme/theme-tokens';
+import { AppMessages } from '../../l10n/app-messages';
 import './spinner.css';
 
 /** The app's loading spinner: an arc turning once per cycle (1.4 s unless told). */
@@ -11,6 +12,7 @@ export function LoadingSpinner({ size = 30, color = appColor.brand, cycleMs = 14
       className="loading-spinner"
       data-view="loading-spinner"
       role="progressbar"
+      aria-label={AppMessages.current.loading}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -260,8 +260,8 @@ export function AppTextField(props: AppTextFieldProps) {
         <div className="app-text-field-clear-row" style={{ alignSelf: props.clearAlignment === 'start' ? 'flex-start' : 'center' }}>
           {text !== '' && (
             <span className="app-text-field-clear-box">
-              <button type="button" className="app-text-field-clear" data-view="app-text-field-clear" onClick={() => controller.clear()}>
-                <IonIcon icon={closeCircle} />
+              <button type="button" className="app-text-field-clear" data-view="app-text-field-clear" aria-label="clear" onClick={() => controller.clear()}>
+                <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
             </span>
           )}

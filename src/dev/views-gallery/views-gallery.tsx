@@ -92,8 +92,8 @@ function ButtonsSection() {
         <span data-gallery="check-log">{checks.join(',')}</span>
       </div>
       <div className="views-gallery-row">
-        <CompactSwitch value={switchOn} activeColor={appColor.brand} onChanged={setSwitchOn} />
-        <CompactSwitch value={false} activeColor={appColor.action} onChanged={() => undefined} />
+        <CompactSwitch value={switchOn} label="switch" activeColor={appColor.brand} onChanged={setSwitchOn} />
+        <CompactSwitch value={false} label="switch" activeColor={appColor.action} onChanged={() => undefined} />
         <DisplayStyleToggle isGrid={grid} onChanged={setGrid} />
         <span data-gallery="grid-flag">{grid ? 'grid' : 'list'}</span>
       </div>
@@ -206,6 +206,7 @@ function RefreshSection() {
       <div className="views-gallery-box">
         <RefreshConfig
           controller={controller}
+          label="Refresh list"
           onRefresh={() => {
             setTimeout(() => {
               setItems(Array.from({ length: 8 }, (_, i) => i));

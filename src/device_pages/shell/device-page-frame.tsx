@@ -45,11 +45,12 @@ function FirmwareBubble() {
  */
 export function DevicePageFrame({ children }: { children?: ReactNode }) {
   const sheet = useDeviceSheet();
+  const m = useAppMessages();
   const name = DeviceListStore.instance.currentDevice?.name ?? '';
   return (
     <div className="device-page-frame" data-view="device-page-frame">
       <header className="device-page-frame-bar">
-        <button type="button" className="device-icon-button" data-view="device-list-button" aria-label="device list" onClick={popPage}>
+        <button type="button" className="device-icon-button" data-view="device-list-button" aria-label={m.my_devices} onClick={popPage}>
           <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={appColor.barIcon} />
         </button>
         <div className="device-page-frame-title">

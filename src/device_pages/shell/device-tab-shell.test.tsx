@@ -21,4 +21,18 @@ describe('the tab shell', () => {
     expect(item('eq').getAttribute('aria-selected')).toBe('true');
     expect(screen.queryByText('functions page')).toBeNull();
   });
+
+  it('is a tab list whose named tabs control their pages', () => {
+    render(<DeviceTabShell tabs={[<p key="h">home page</p>, <p key="e">eq page</p>, <p key="f">functions page</p>]} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(['home', 'Equalizer', 'Controller']);
+    expect(tabs[0].closest('[role=tablist]')).not.toBeNull();
+    for (const tab of tabs) {
+      const panel = document.getElementById(tab.getAttribute('aria-controls')!)!;
+      expect(panel.getAttribute('role')).toBe('tabpanel');
+      expect(panel.getAttribute('aria-labelledby')).toBe(tab.id);
+    }
+    fireEvent.click(tabs[1]);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+  });
 });

@@ -214,7 +214,7 @@ function CustomEqSection<I>({
   }, [reported]);
 
   const reset = (
-    <button type="button" className="eq-reset" aria-label="reset" onClick={() => bands.reset(ctx)}>
+    <button type="button" className="eq-reset" aria-label={AppMessages.current.reset} onClick={() => bands.reset(ctx)}>
       <img className="eq-reset-icon" src={assetUrl('assets/images/eq/icon_reset.png')} alt="" width={16} height={16} />
     </button>
   );

@@ -78,7 +78,7 @@ export function KeyFunctionPicker({ slot, title, functions, onSelected, onClose 
         <SideBadge text={slot.label} color={appColor.sideBadgeDark} diameter={25} fontSize={15} />
         <span className="key-picker-title">{title}</span>
         <span className="key-picker-switch">
-          <CompactSwitch value={enabled} activeColor={AppColors.accentLight} onChanged={onSwitch} />
+          <CompactSwitch value={enabled} label={title} activeColor={AppColors.accentLight} onChanged={onSwitch} />
         </span>
       </div>
       <div className="key-picker-list">

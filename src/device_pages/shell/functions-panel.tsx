@@ -19,7 +19,7 @@ export interface KeyControlsPanelProps {
 }
 
 function FunctionName({ name, loading }: { name: string; loading: boolean }) {
-  if (loading) return <span className="key-loading" aria-busy="true" aria-label="loading" />;
+  if (loading) return <span className="key-loading" role="img" aria-busy="true" aria-label={AppMessages.current.loading} />;
   return <>{name}</>;
 }
 

@@ -46,6 +46,7 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
             <label className="app-update-not-remind">
               <CheckMark
                 value={notRemind}
+                label={m.version_not_remind}
                 onChanged={(v) => {
                   setNotRemind(v);
                   props.onNotRemindChanged(v);

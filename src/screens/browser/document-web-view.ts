@@ -122,8 +122,10 @@ export class DocumentWebView implements WebViewController {
   private abort: AbortController | null = null;
   private disposed = false;
 
+  /** `title` names each frame for assistive technology: the page's title. */
   constructor(
     private readonly host: HTMLElement,
+    private readonly title: string,
     private readonly events: WebViewEvents,
     private readonly fetchDocument: DocumentFetcher = Capacitor.isNativePlatform() ? fetchNatively : fetchInBrowser,
   ) {}
@@ -185,6 +187,7 @@ export class DocumentWebView implements WebViewController {
     frame.setAttribute('sandbox', sandbox);
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.className = 'document-web-view-frame';
+    frame.title = this.title;
     frame.dataset.url = entry.url;
     frame.addEventListener('load', () => {
       if (this.frame !== frame || this.disposed) return;

@@ -42,7 +42,7 @@ export function WebPage({ url, title }: { url: string; title: string }) {
       state.resourceError();
       return () => state.dispose();
     }
-    const view = new DocumentWebView(host.current!, {
+    const view = new DocumentWebView(host.current!, title, {
       pageStarted: () => state.pageStarted(),
       progress: (p) => state.progressChanged(p),
       pageFinished: () => state.pageFinished(),
@@ -55,7 +55,7 @@ export function WebPage({ url, title }: { url: string; title: string }) {
       view.dispose();
       state.dispose();
     };
-  }, [url, state]);
+  }, [url, title, state]);
 
   // One back at a time: a second tap while the first asks the view must not leave two pages.
   const onBack = async () => {

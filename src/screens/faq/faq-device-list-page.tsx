@@ -3,6 +3,7 @@ import { ViewModelPage } from '../../app/page-base';
 import { RouterHolder } from '../../app/router/router-holder';
 import { FaqDeviceRouteArgs, type FaqRouteArgs } from '../../app/router/route-args';
 import type { RoutePageProps } from '../../app/router/route-map';
+import { useFocusableScroll } from '../../app/views/focusable-scroll';
 import { LineDivider, NextArrow } from '../../app/views/setting-rows';
 import { StatusLayout } from '../../app/views/status-layout';
 import { useAppMessages } from '../../l10n/app-messages';
@@ -15,15 +16,16 @@ export function openFaqQuestions(deviceModel: string, deviceName: string): void 
   RouterHolder.instance.push('FaqDeviceRoute', new FaqDeviceRouteArgs(deviceModel, deviceName));
 }
 
-function DeviceList({ vm }: { vm: FaqDeviceListModel }) {
+function DeviceList({ vm, title }: { vm: FaqDeviceListModel; title: string }) {
   const m = useAppMessages();
   useNotifier(vm);
+  const focusableScroll = useFocusableScroll(title);
   return (
     <StatusLayout
       status={vm.status}
       onReload={() => vm.load()}
       child={
-        <div className="faq-device-list" data-view="faq-device-list">
+        <div className="faq-device-list" data-view="faq-device-list" ref={focusableScroll}>
           <LineDivider />
           <div className="faq-device-header">{m.choose_your_device}</div>
           <LineDivider style={{ marginLeft: 15, width: 'auto' }} />
@@ -52,7 +54,7 @@ export function FaqDeviceListPage({ title }: RoutePageProps<FaqRouteArgs>) {
       createViewModel={() => new FaqDeviceListModel()}
       onStart={(vm) => vm.load()}
       contentProps={{ className: 'screens-surface-content' }}
-      body={(vm) => <DeviceList vm={vm} />}
+      body={(vm) => <DeviceList vm={vm} title={title} />}
     />
   );
 }

@@ -12,7 +12,7 @@ import { FaqQuestionListModel } from './faq-models';
 import '../screens.css';
 import './faq-pages.css';
 
-function QuestionList({ vm }: { vm: FaqQuestionListModel }) {
+function QuestionList({ vm, title }: { vm: FaqQuestionListModel; title: string }) {
   useNotifier(vm);
   const palette = useThemePalette();
   return (
@@ -22,6 +22,7 @@ function QuestionList({ vm }: { vm: FaqQuestionListModel }) {
       child={
         <RefreshConfig
           controller={vm.refreshController}
+          label={title}
           onRefresh={() => vm.refresh()}
           onLoad={() => vm.loadMore()}
           slivers={
@@ -55,7 +56,7 @@ export function FaqQuestionListPage({ args, title }: RoutePageProps<FaqDeviceRou
       createViewModel={() => new FaqQuestionListModel(args.deviceModel)}
       onStart={(vm) => vm.refresh()}
       contentProps={{ className: 'screens-surface-content', scrollY: false }}
-      body={(vm) => <QuestionList vm={vm} />}
+      body={(vm) => <QuestionList vm={vm} title={title} />}
     />
   );
 }

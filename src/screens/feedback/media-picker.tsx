@@ -83,7 +83,7 @@ function MediaCell({ item, onDelete }: { item: PickedMedia; onDelete: () => void
       {src !== '' ? <img className="media-cell-image" src={src} alt="" /> : <div className="media-cell-image" />}
       {item.type === 'video' && <img className="media-cell-play" src={assetUrl(playIcon)} alt="" width={24} height={24} />}
       <button type="button" className="media-cell-delete" data-view="media-cell-delete" aria-label="delete" onClick={onDelete}>
-        <IonIcon icon={closeCircle} />
+        <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
     </div>
   );
@@ -133,7 +133,7 @@ export function MediaPicker({ onChanged }: { onChanged: (list: readonly PickedMe
           setSheetOpen(true);
         }}
       >
-        <IonIcon icon={cameraOutline} className="media-add-icon" style={{ color: full ? appColor.iconOff : appColor.textSecondary }} />
+        <IonIcon icon={cameraOutline} aria-hidden="true" className="media-add-icon" style={{ color: full ? appColor.iconOff : appColor.textSecondary }} />
         <span className="media-add-count">
           {count}/{maxCount}
         </span>

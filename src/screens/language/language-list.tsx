@@ -14,7 +14,7 @@ export function LanguageList({ model, onOptionTap }: { model: LanguagePageModel;
         <div data-view="language-list">
           {options.map((o, i) => (
             <div key={i} data-language={o.code} data-selected={o.isSelected}>
-              <ScreenListRow {...listRowFigures.language} title={o.displayName} onTap={() => onOptionTap(i)} trailing={chosenMark(o.isSelected)} />
+              <ScreenListRow {...listRowFigures.language} title={o.displayName} onTap={() => onOptionTap(i)} trailing={chosenMark(o.isSelected, o.displayName)} />
             </div>
           ))}
         </div>

@@ -43,7 +43,7 @@ export function ThemePage() {
       <div data-view="theme-options">
         {themeOptions(m).map((o) => (
           <div key={o.id} data-option={o.id} data-selected={o.id === mode}>
-            <ScreenListRow {...listRowFigures.theme} title={o.title} onTap={() => selectTheme(o.id)} trailing={chosenMark(o.id === mode)} />
+            <ScreenListRow {...listRowFigures.theme} title={o.title} onTap={() => selectTheme(o.id)} trailing={chosenMark(o.id === mode, o.title)} />
           </div>
         ))}
       </div>
