@@ -49,6 +49,12 @@ const frame: Row[] = [
   { tab: 'home', selector: '.battery-header', figures: { height: 350, gradient: tabHeader } },
   { tab: 'home', selector: '.battery-level-text', figures: { 'font-size': '10px', color: text } },
   { tab: 'home', selector: '[data-view=battery-level] > span', figures: { width: 11, 'margin-right': '4px', 'background-color': text } },
+  // The battery glyph: 26 by 13, outline 0xFF767570 / 0xFF676767, charge 0xFF333333 / 0xFF34C85A (1.117).
+  { tab: 'home', selector: '[data-view=battery-painter]', figures: { width: 26, height: 13 } },
+  { tab: 'home', selector: '[data-view=battery-painter] rect:nth-child(2)', figures: { stroke: ['rgb(118, 117, 112)', 'rgb(103, 103, 103)'] } },
+  { tab: 'home', selector: '[data-view=battery-painter] [data-part=charge]', figures: { fill: ['rgb(51, 51, 51)', 'rgb(52, 200, 90)'] } },
+  // A missing earbud is dimmed to 0.5 in light and 0.6 in dark.
+  { tab: 'home', selector: '.battery-header', figures: { '--dp-dim-opacity': ['0.5', '0.6'] } },
   // The settings sheet (3.105).
   { tab: 'sheet', selector: '.device-sheet', figures: { 'background-color': sheet } },
   { tab: 'sheet', selector: '.device-sheet-image', figures: { width: 110, height: 110, 'background-color': white } },
@@ -68,6 +74,7 @@ const modesCard: Row[] = [
   // The section card: 15 margins, radius 8, white / 0xFF222222; its title row 40 high, 14 point (3.104).
   { tab: 'home', selector: '[data-view=section-card]', figures: { 'margin-left': '15px', 'margin-right': '15px', 'border-radius': '8px', 'background-color': sheet } },
   { tab: 'home', selector: '.section-card-title', figures: { height: 40, 'padding-left': '15px', 'font-size': '14px', color: text, 'box-shadow': hairline } },
+  { tab: 'home', selector: '.modes-row', figures: { padding: '24px 0px' } },
   { tab: 'home', selector: '.mode-button-badge', figures: { width: 34, height: 34, 'background-color': surface } },
   { tab: 'home', selector: '.mode-button[aria-pressed=true]', figures: { 'font-size': '13px', color: accent } },
   { tab: 'home', selector: '.mode-button[aria-pressed=false]', figures: { color: ['rgb(156, 152, 170)', white] } },
@@ -117,6 +124,8 @@ const gestureRows: Row[] = [
   { tab: 'functions', selector: '.gesture-slot-name', figures: { 'font-size': '15px', 'text-align': 'right' } },
   { tab: 'functions', selector: '.gesture-slot-tip', figures: { 'font-size': '13px', color: grey999 } },
   { tab: 'functions', selector: '.gesture-arrow', figures: { width: 6 } },
+  // The picker's badge of the slot's side (the Orbex Z30's slots have none).
+  { tab: 'picker', selector: '.key-picker-header [data-view=side-badge]', figures: { width: 25, 'font-size': '15px', 'background-color': 'rgb(74, 73, 81)' } },
   // Reset: at least 160 × 44, fully rounded, white 16-point text on the orange gradient, 30 above and 20 below.
   { tab: 'functions', selector: '.key-controls-reset', figures: { padding: '30px 0px 20px' } },
   { tab: 'functions', selector: '.key-controls-reset button', figures: { minWidth: 160, height: 44, 'border-radius': '22px', 'font-size': '16px', color: white, gradient: 'rgb(247, 121, 20)' } },
@@ -200,10 +209,12 @@ async function measure(el: Locator, keys: string[]): Promise<Record<string, stri
   return el.evaluate((e, ks) => {
     const h = e as HTMLElement;
     const cs = getComputedStyle(h);
+    // An SVG element's size is its own width and height attributes.
+    const svg = e instanceof SVGSVGElement ? e : null;
     const out: Record<string, string | number> = {};
     for (const k of ks) {
-      if (k === 'width') out[k] = h.offsetWidth;
-      else if (k === 'height') out[k] = h.offsetHeight;
+      if (k === 'width') out[k] = svg ? svg.width.baseVal.value : h.offsetWidth;
+      else if (k === 'height') out[k] = svg ? svg.height.baseVal.value : h.offsetHeight;
       else if (k === 'minWidth') out[k] = h.offsetWidth >= Number(cs.minWidth.replace('px', '')) ? Number(cs.minWidth.replace('px', '')) : -1;
       else if (k === 'minHeight') out[k] = h.offsetHeight >= Number(cs.minHeight.replace('px', '')) ? Number(cs.minHeight.replace('px', '')) : -1;
       else if (k === 'aspect') out[k] = Math.round((h.offsetWidth / h.offsetHeight) * 100) / 100;
@@ -213,6 +224,8 @@ async function measure(el: Locator, keys: string[]): Promise<Record<string, stri
       else if (k === 'gradient') out[k] = /gradient\((?:[^,]*,\s*)?(rgba?\([^)]*\))/.exec(cs.backgroundImage)?.[1] ?? cs.backgroundImage;
       // The toggle's checked track, inside its shadow root.
       else if (k === 'toggleTrack') out[k] = getComputedStyle(h.shadowRoot!.querySelector('.toggle-icon')!).backgroundColor;
+      // A custom property as the number it holds.
+      else if (k.startsWith('--')) out[k] = String(Number(cs.getPropertyValue(k).trim()));
       else out[k] = cs.getPropertyValue(k);
     }
     return out;
