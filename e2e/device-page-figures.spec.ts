@@ -43,6 +43,7 @@ const frame: Row[] = [
   { tab: 'home', selector: '[data-view=device-page-frame] [data-part=title]', figures: { 'font-size': '17px', 'font-weight': '500', color: text } },
   // The tab bar: white / 0xFF111111, no elevation; icons 24 wide, 0xFF9B99A9 or the accent (3.101).
   { tab: 'home', selector: '.device-tab-bar', figures: { 'background-color': surface, 'box-shadow': 'none' } },
+  { tab: 'home', selector: '.device-tab-bar-item', figures: { height: 56 } },
   { tab: 'home', selector: '.device-tab-bar-item[aria-selected=true] > span', figures: { width: 24, 'background-color': accent } },
   { tab: 'home', selector: '.device-tab-bar-item[aria-selected=false] > span', figures: { width: 24, 'background-color': 'rgb(155, 153, 169)' } },
   // The battery header: 350 high, the gradient from 0xFFDAD6CB / 0xFF333333 (3.103).
@@ -138,6 +139,7 @@ const picker: Row[] = [
   { tab: 'picker', selector: '.key-picker-title', figures: { 'font-size': '20px', 'font-weight': '500', color: text } },
   // The enable switch is on (the slot holds a function): its track is the theme's accent.
   { tab: 'picker', selector: '.key-picker-switch ion-toggle', figures: { toggleTrack: accent } },
+  { tab: 'picker', selector: '[data-view=compact-switch]', figures: { transform: 'matrix(0.8, 0, 0, 0.8, 0, 0)' } },
   { tab: 'picker', selector: '.key-function-row.with-tip', figures: { minHeight: 84, 'box-shadow': hairline } },
   { tab: 'picker', selector: '.key-function-row[data-selected=true] .key-function-name', figures: { 'font-size': '15px', color: accent } },
   { tab: 'picker', selector: '.key-function-row[data-selected=false] .key-function-name', figures: { color: text } },
@@ -160,13 +162,22 @@ const speakerPanel: Row[] = [
   { tab: 'functions', selector: '.speaker-power-off button', figures: { minWidth: 160, height: 44, 'border-radius': '22px', 'font-size': '16px', color: white } },
 ];
 
+/** The read-only form (an Orbex Crest with a bud on 1.1.0): the gesture in a dark badge, then a table (3.108). */
+const gestureTable: Row[] = [
+  { tab: 'functions', selector: '.key-controls-subtitle', figures: { 'font-size': '14px' } },
+  { tab: 'functions', selector: '.gesture-table > [data-view=side-badge]', figures: { height: 25, 'font-size': '15px', color: white, 'background-color': 'rgb(74, 73, 81)' } },
+  { tab: 'functions', selector: '.gesture-table-label', figures: { 'font-size': '11px', color: text } },
+  { tab: 'functions', selector: '.gesture-table-name', figures: { 'font-size': '11px', color: 'rgb(102, 102, 102)' } },
+  { tab: 'functions', selector: '.gesture-table-icon .tinted-icon', figures: { width: 20, 'background-color': 'rgb(102, 102, 102)' } },
+];
+
 const broadcast: Row[] = [{ tab: 'functions', selector: '.settings-section-subtitle', figures: { 'font-size': '13px', color: 'rgb(102, 102, 102)' } }];
 const led: Row[] = [{ tab: 'functions', selector: '.led-swatch', figures: { width: 36, height: 36, 'border-radius': '50%' } }];
 
 // ---- The table --------------------------------------------------------------------------------
 
 const earbudRows = [...frame, ...keyPanel, ...picker];
-const models: { model: string; rows: Row[] }[] = [
+const models: { model: string; rows: Row[]; setUp?: [string, unknown][]; label?: string }[] = [
   { model: 'orbexWisp', rows: [...earbudRows, ...budHeader, ...modesCard, ...plainEq, ...gestureRows] },
   { model: 'orbexCrest', rows: [...earbudRows, ...budHeader, ...modesCard, ...plainEq, ...gestureRows] },
   {
@@ -192,6 +203,7 @@ const models: { model: string; rows: Row[] }[] = [
       { tab: 'eq', selector: '.eq-page-header-save', figures: { 'font-size': '13px', color: text } },
     ],
   },
+  { model: 'orbexCrest', label: 'orbexCrest 1.1.0', setUp: [['versions', { left: '1.1.0', right: '1.2.0' }]], rows: gestureTable },
   { model: 'zippelDrum', rows: [...earbudRows, ...budHeader, ...plainEq, ...gestureRows] },
   { model: 'veltKavo', rows: [...frame, ...singleHeader, ...sectionsEq(tabHeader, '15px 15px 0px'), ...speakerPanel, ...broadcast, ...led] },
   { model: 'veltAtelier', rows: [...frame, ...singleHeader, ...plainEq, ...speakerPanel, ...broadcast] },
@@ -271,11 +283,11 @@ async function showPart(page: Page, model: string, tab: Tab) {
 
 const order: Tab[] = ['home', 'sheet', 'eq', 'functions', 'picker'];
 
-for (const { model, rows } of models) {
+for (const { model, rows, setUp, label = model } of models) {
   for (const [theme, width, height] of runs) {
-    test(`${model}, ${theme}, ${width} px: the views' figures`, async ({ page }) => {
+    test(`${label}, ${theme}, ${width} px: the views' figures`, async ({ page }) => {
       await page.setViewportSize({ width, height });
-      await openDeviceTab(page, model, 'home', { prefs: { theme_default_id: theme } });
+      await openDeviceTab(page, model, 'home', { prefs: { theme_default_id: theme }, setUp });
       const failures: string[] = [];
       for (const tab of order) {
         const tabRows = rows.filter((r) => r.tab === tab);
