@@ -7,7 +7,10 @@ import type { Plugin, Rolldown } from 'vite';
 type OutputChunk = Rolldown.OutputChunk;
 type OutputBundle = Rolldown.OutputBundle;
 
-/** Serves `assets/images/` at `/assets/images/` in development and copies it into the build. */
+/** What the app loads from `assets/images/`; notes kept beside the images (README.md) stay out of the build. */
+const imageFile = /\.(png|jpe?g|webp|svg|gif)$/i;
+
+/** Serves `assets/images/` at `/assets/images/` in development and copies its images into the build. */
 function appImages(): Plugin {
   const root = resolve('assets/images');
   let outDir = 'dist';
@@ -27,7 +30,30 @@ function appImages(): Plugin {
     closeBundle() {
       // Vitest runs the same config with a dummy build folder.
       if (process.env.VITEST || !existsSync(root)) return;
-      cpSync(root, join(outDir, 'assets/images'), { recursive: true });
+      cpSync(root, join(outDir, 'assets/images'), {
+        recursive: true,
+        filter: (src) => statSync(src).isDirectory() || imageFile.test(src),
+      });
+    },
+  };
+}
+
+const fontFaceCss = /[\\/]node_modules[\\/]@fontsource[\\/][^\\/]+[\\/][^\\/]+\.css$/;
+/** A `src` fallback of a font face in the older format, after its woff2: `, url(./x.woff) format('woff')`. */
+const woffFallback = /,\s*url\([^)]*\.woff\)\s*format\(\s*['"]?woff['"]?\s*\)/g;
+
+/**
+ * The web font's faces name a woff2 file and a woff fallback for browsers without woff2. Every web
+ * view the app runs in reads woff2, so the fallback is dropped before the CSS is bundled and its
+ * files never reach the build.
+ */
+function woff2Only(): Plugin {
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!fontFaceCss.test(id.split('?')[0])) return null;
+      return { code: code.replace(woffFallback, ''), map: null };
     },
   };
 }
@@ -176,7 +202,7 @@ const libraryChunks = [
 ];
 
 export default defineConfig({
-  plugins: [react(), appImages(), preloadStartChunks(), compileStartChunksEagerly(), contentSecurityPolicy()],
+  plugins: [react(), woff2Only(), appImages(), preloadStartChunks(), compileStartChunksEagerly(), contentSecurityPolicy()],
   publicDir: false,
   define: {
     __API_HOST__: JSON.stringify(apiHost),

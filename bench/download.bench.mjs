@@ -1,13 +1,13 @@
 // Download throughput of DownloadClient against a plain fetch of the same 20 MiB file from the
 // web-service stand-in, in the same run, and the client's peak memory. Prints figures only.
 //
-//   node bench/download.bench.mjs
+//   node bench/download.bench.mjs   (BENCH_CPU=4 to slow the browser's CPU)
 //
 // The stand-in runs in a child process so its buffers do not count. In Node the client's
 // TypeScript is loaded through Vite's SSR loader and writes through the Node disk store (as a
 // phone appends to a file). When Chromium is found (CHROME_PATH or /usr/bin/chromium) the same
 // figures are taken in the browser, where the client writes through the web build's Filesystem
-// (IndexedDB); skipped otherwise.
+// (IndexedDB), with the CPU slowed by BENCH_CPU; skipped otherwise.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { createServer } from 'vite';
+import { cpuLabel, launchChromium, slowCpu } from './support/browser.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 5;
@@ -89,12 +90,12 @@ async function inChromium(standInUrl, bench, firmware) {
     console.log('Chromium not found: browser figures skipped');
     return;
   }
-  const { chromium } = await import('playwright-core');
   const web = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false } });
   await web.listen();
-  const browser = await chromium.launch({ executablePath, args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'] });
+  const browser = await launchChromium({ executablePath, args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'] });
   try {
     const page = await browser.newPage();
+    await slowCpu(page);
     await page.goto(`${web.resolvedUrls.local[0]}bench-blank`);
     const result = await page.evaluate(
       async ({ api, bench, firmware, rounds, pacedMibps }) => {
@@ -160,7 +161,7 @@ async function inChromium(standInUrl, bench, firmware) {
       ['unpaced, best of 3', result.best],
       [`paced at ${NETWORK_MIBPS} MiB/s, best of 3`, result.paced],
     ]) {
-      console.log(`in Chromium (IndexedDB store), ${label}:`);
+      console.log(`in Chromium (IndexedDB store)${cpuLabel()}, ${label}:`);
       for (const [name, ms] of Object.entries(best)) {
         console.log(`  ${name.padEnd(12)} ${rate(ms).toFixed(0).padStart(5)} MiB/s  ${(best['plain fetch'] / ms).toFixed(2)} of plain fetch`);
       }

@@ -1,22 +1,20 @@
-/* global document, window, MutationObserver, requestAnimationFrame -- these run inside the page */
 // Start-up of the build users get (release, an https web service, a crash-reporting address set)
 // beside a bare Ionic React starter of the same package versions, built in the same run from the
 // same node_modules and loaded in the same Chromium: the median time from navigation to the first
-// page being visible over cold loads, and the gzip size of the JavaScript loaded before it. The app
-// is measured at a first start (the policy page) and at a later one (the home page).
+// frame in which the first page is visible (on screen and not transparent, not merely laid out)
+// over cold loads after a warm-up load, and the gzip size of the JavaScript that had arrived by
+// then in those loads. The app is measured at a first start (the policy page) and at a later one
+// (the home page).
 // Prints figures only.
 //
 //   node bench/startup.mjs            (BENCH_LOADS=n for more loads, BENCH_CPU=4 to slow the CPU)
-import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { cpuLabel, firstPage, keepScripts, launchChromium, phoneContext, slowCpu, watchFirstPage } from './support/browser.mjs';
 
 const loads = Number(process.env.BENCH_LOADS ?? 11);
-const cpuSlowdown = Number(process.env.BENCH_CPU ?? 1);
 const root = resolve('.');
 const work = resolve('.bench/startup');
 
@@ -87,48 +85,27 @@ function buildBoth() {
 // What a later start finds in the preferences: the policy accepted.
 const agreed = { agree_policy: 'true' };
 
-async function loadOnce(browser, url, measureBytes, prefs = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+async function loadOnce(browser, url, prefs = {}) {
+  const context = await phoneContext(browser);
   await context.addInitScript((p) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, prefs);
-  // Timed inside the page: the frame in which the first page has a box (a poll from outside
-  // would add its own delay).
-  await context.addInitScript(() => {
-    const seen = new MutationObserver(() => {
-      const el = document.querySelector('[data-route]');
-      if (!el || el.getBoundingClientRect().height === 0) return;
-      seen.disconnect();
-      requestAnimationFrame(() => (window.__firstPage = performance.now()));
-    });
-    seen.observe(document, { subtree: true, childList: true, attributes: true });
-  });
+  await watchFirstPage(context, '[data-route]');
   const page = await context.newPage();
-  if (cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  }
-  const scripts = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r);
-  });
+  await slowCpu(page);
+  const scripts = keepScripts(page);
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.waitForFunction(() => window.__firstPage).then((h) => h.jsonValue());
-  let gzip = 0;
-  if (measureBytes) for (const r of [...scripts]) gzip += gzipSync(await r.body()).length;
+  const figures = await firstPage(page, scripts);
   await context.close();
-  return { ms, gzip, count: scripts.length };
+  return figures;
 }
 
 export async function benchStartup() {
   const dirs = buildBoth();
   const servers = {};
   for (const [name, dir] of Object.entries(dirs)) servers[name] = await serveStatic(dir, 0);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  const figures = { app: { times: [] }, home: { times: [] }, starter: { times: [] } };
+  const browser = await launchChromium();
+  const figures = { app: [], home: [], starter: [] };
   const runs = { app: ['app', {}], home: ['app', agreed], starter: ['starter', {}] };
   try {
     // Alternate them so that a busy moment of the machine falls on all alike.
@@ -136,9 +113,8 @@ export async function benchStartup() {
       for (const name of i % 2 ? ['app', 'home', 'starter'] : ['starter', 'home', 'app']) {
         const [server, prefs] = runs[name];
         const url = `http://127.0.0.1:${servers[server].address().port}/`;
-        const r = await loadOnce(browser, url, i === 0, prefs);
-        if (i === 0) Object.assign(figures[name], { gzip: r.gzip, count: r.count });
-        else figures[name].times.push(r.ms); // the first round warms the browser and the disk cache
+        const r = await loadOnce(browser, url, prefs);
+        if (i > 0) figures[name].push(r); // the first round warms the browser and the disk cache
       }
     }
   } finally {
@@ -146,22 +122,26 @@ export async function benchStartup() {
     for (const s of Object.values(servers)) s.close();
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const range = (xs) => (Math.min(...xs) === Math.max(...xs) ? `${xs[0]}` : `${Math.min(...xs)}–${Math.max(...xs)}`);
+  const time = (rounds) => median(rounds.map((r) => r.ms));
+  const gzip = (rounds) => median(rounds.map((r) => r.gzip));
   const { app, home, starter: base } = figures;
-  console.log(`start-up over ${loads} cold loads each, 390 px touch${cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}x slower` : ''}:`);
-  for (const [label, f] of [
+  console.log(`start-up over ${loads} cold loads each (after a warm-up load), 390 px touch${cpuLabel()}, until the first page is visible:`);
+  for (const [label, rounds] of [
     ['release app, first start (policy)', app],
     ['release app, later start (home)', home],
     ['bare Ionic React starter', base],
   ]) {
     console.log(
-      `  ${label.padEnd(34)} median ${median(f.times).toFixed(0).padStart(5)} ms to the first page, ` +
-        `${(f.gzip / 1024).toFixed(1).padStart(6)} KB gzip of JavaScript in ${f.count} files before it`,
+      `  ${label.padEnd(34)} median ${time(rounds).toFixed(0).padStart(5)} ms to the first page ` +
+        `(laid out but not yet visible for ${median(rounds.map((r) => r.hidden)).toFixed(0)} ms), ` +
+        `${(gzip(rounds) / 1024).toFixed(1).padStart(6)} KB gzip of JavaScript in ${range(rounds.map((r) => r.count))} files arrived before it (median of the loads)`,
     );
   }
-  const ratio = (f) => (median(f.times) / median(base.times)).toFixed(2);
+  const ratio = (rounds) => (time(rounds) / time(base)).toFixed(2);
   console.log(
     `  app / starter: time ${ratio(app)} at a first start, ${ratio(home)} at a later one (budget 0.80), ` +
-      `JavaScript ${(app.gzip / base.gzip).toFixed(2)} and ${(home.gzip / base.gzip).toFixed(2)}; app JavaScript budget 250 KB gzip`,
+      `JavaScript ${(gzip(app) / gzip(base)).toFixed(2)} and ${(gzip(home) / gzip(base)).toFixed(2)}; app JavaScript budget 250 KB gzip`,
   );
 }
 

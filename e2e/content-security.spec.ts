@@ -81,4 +81,21 @@ test.describe('release build', () => {
     expect(await violations()).toEqual([]);
     expect(await page.evaluate(() => 'veltrixApp' in window || 'nuvoSim' in window || '__crashReports' in window)).toBe(false);
   });
+
+  test.describe('on a phone-sized touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+    test('presents no simulated device: a catalogue entry leads to the guide of a phone without Bluetooth', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agree_policy', 'true'));
+      await page.goto(`${origin}/`);
+      const top = page.locator('.stack-slot[data-top] > .ion-page');
+      await expect(top).toHaveAttribute('data-route', 'HomeRoute');
+      await top.locator('[data-view=catalog-grid-tile]', { hasText: 'Orbex Crest' }).tap();
+      await expect(top).toHaveAttribute('data-route', 'ScanRoute');
+      await expect(top.locator('[data-guide=bluetoothOff]')).toContainText('Please turn on Bluetooth on your device.');
+      // It stays there: no connection, no device page, no batteries.
+      await page.waitForTimeout(1500);
+      await expect(top).toHaveAttribute('data-route', 'ScanRoute');
+      await expect(page.locator('[data-view=device-tab-shell]')).toHaveCount(0);
+    });
+  });
 });

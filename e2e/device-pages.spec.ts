@@ -160,6 +160,16 @@ test('tab bar: a tap jumps to the EQ tab, a swipe back highlights home', async (
   await touchSwipe(page, { x: box.x + 60, y }, { x: box.x + 310, y }, 10);
   await expect(bar.locator('[data-tab=home]')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+
+  // No edge gesture lives on a device page: a swipe from the left edge turns the tab and nothing
+  // else (the home page's drawer below stays shut, the page stays).
+  await bar.locator('[data-tab=eq]').tap();
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
+  await touchSwipe(page, { x: box.x + 20, y }, { x: box.x + 300, y }, 10);
+  await expect(bar.locator('[data-tab=home]')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(400);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  expect((await stack(page)).at(-1)).toBe('OrbexZ30Route');
 });
 
 test('the settings sheet’s Disconnect goes home; a Kavo says goodbye once the page ends', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
-import { topPage } from './support';
-import { clearCalls, dragBand, k60FirmwareKnown, openDeviceTab, sentCommands, speakerCommands, steer } from './tabs-support';
+import { agreed, connectFromCatalogue, startApp, topPage } from './support';
+import { clearCalls, dragBand, k60FirmwareKnown, openDeviceTab, promptsShownToday, sentCommands, showTab, speakerCommands, steer } from './tabs-support';
 
 test.use({ hasTouch: true });
 
@@ -53,6 +53,38 @@ test('Torvin Apex: a band dragged with the finger, then Save, sends its gains; t
   await expect(topPage(page).locator('.eq-preset-tile[data-selected=true]')).toHaveCount(0);
   await topPage(page).getByRole('button', { name: 'Save' }).tap();
   await expect.poll(saved).toBe(2);
+});
+
+test('Torvin Apex: the reset icon brings back the Default curve, dragged or saved, and Save then sends nothing', async ({ page }) => {
+  await startApp(page, { ...agreed, ...promptsShownToday() });
+  const device = await connectFromCatalogue(page, 'Torvin Apex');
+  await showTab(page, 'eq');
+  const bands = device.locator('.band-equalizer-box');
+  const defaultCurve = '-2,0,-2,2,2';
+  await expect(bands).toHaveAttribute('data-gains', defaultCurve);
+  const save = device.getByRole('button', { name: 'Save' });
+  const reset = device.getByRole('button', { name: 'reset' });
+  const eqWrites = async () =>
+    (await sentCommands(page)).map((m) => m.data as number[]).filter((d) => d[1] === 0xa2 || d[1] === 0xb2).map(String);
+
+  for (const savedFirst of [false, true]) {
+    await dragBand(page, 0, -0.2);
+    await expect(bands).toHaveAttribute('data-gains', '12,0,-2,2,2');
+    if (savedFirst) {
+      await save.tap();
+      await expect(device.locator('.eq-preset-tile[data-selected=true]')).toHaveCount(0);
+    }
+    await clearCalls(page);
+    await reset.tap();
+    await expect(tile(page, 1)).toHaveAttribute('data-selected', 'true');
+    await expect(bands).toHaveAttribute('data-gains', defaultCurve);
+    expect(await eqWrites()).toEqual([String([0, 0xb2, 1])]);
+    // The dragged gains were discarded with the rebuild: Save has nothing to send.
+    await clearCalls(page);
+    await save.tap();
+    await page.waitForTimeout(300);
+    expect(await eqWrites()).toEqual([]);
+  }
 });
 
 test('Torvin Apex: without audio nothing is sent and the hint shows', async ({ page }) => {

@@ -379,6 +379,53 @@ test('a touch swipe on the catalogue turns to the other category', async ({ page
   await expect(topPage(page)).toHaveAttribute('data-route', 'VeltKavoRoute');
 });
 
+for (const width of [390, 320]) {
+  test.describe(`one swipe, one effect at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 320 ? 640 : 844 } });
+    test('a right swipe on Speakers from the edge strip only opens the drawer; from elsewhere it only turns to Headphones', async ({ page }) => {
+      await startApp(page, agreed);
+      await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+      const home = topPage(page);
+      const selected = home.locator('.category-tab[data-selected=true]');
+      const drawer = page.locator('[data-view=settings-drawer]');
+      const menu = page.locator('ion-menu.show-menu');
+      const y = width === 320 ? 360 : 420;
+      await home.locator('.category-tab').nth(1).tap();
+      await expect(selected).toHaveText('Speakers');
+      await page.waitForTimeout(600);
+
+      // From within the menu's edge strip: the drawer opens over Speakers.
+      await expect(async () => {
+        await touchSwipe(page, { x: 20, y }, { x: width - 40, y }, 14);
+        await expect(drawer).toBeVisible({ timeout: 2000 });
+      }).toPass();
+      await page.waitForTimeout(600);
+      await expect(selected).toHaveText('Speakers');
+      expect(await home.locator('.category-tab-bar-pages').evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
+      await systemBack(page);
+      await expect(menu).toHaveCount(0);
+      await expect(selected).toHaveText('Speakers');
+
+      // From further in: the tab turns, the drawer stays shut.
+      await touchSwipe(page, { x: 90, y }, { x: width - 20, y }, 14);
+      await expect(selected).toHaveText('Headphones');
+      await page.waitForTimeout(600);
+      await expect(menu).toHaveCount(0);
+
+      if (width === 320) {
+        // An upward swipe from the edge strip still scrolls the catalogue (taller than this screen).
+        const headphones = home.locator('.category-tab-page').first();
+        expect(await headphones.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+        await touchSwipe(page, { x: 20, y: y + 150 }, { x: 22, y: y - 150 }, 14);
+        await expect.poll(() => headphones.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+        await expect(selected).toHaveText('Headphones');
+        await expect(menu).toHaveCount(0);
+      }
+      expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+    });
+  });
+}
+
 test('an edge swipe opens the drawer on the home page, not under a page pushed over it', async ({ page }) => {
   await startApp(page, agreed);
   // With the mouse, and no touch before it: a touch drag makes this browser go back in its

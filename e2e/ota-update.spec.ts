@@ -1,9 +1,16 @@
-import { test, expect } from '@playwright/test';
-import { agreed, otaLogsOf, stack, startApp, topPage } from './support';
+import { test, expect, type Page } from '@playwright/test';
+import { agreed, androidBack, connectFromCatalogue, otaLogsOf, receivedFromApp, stack, startApp, topPage } from './support';
+import { promptsShownToday } from './tabs-support';
 
 type Hook = {
   veltrixApp: { openDevicePage(model: string): Promise<void> };
-  nuvoSim: { setLatency(ms: number): void; setFirmwareStepMs(ms: number): void; calls(): { method: string; args: unknown }[] };
+  nuvoSim: {
+    setLatency(ms: number): void;
+    setFirmwareStepMs(ms: number): void;
+    setFirmwareOutcome(outcome: { result: 'abort'; atProgress?: number; reason?: string }): void;
+    dropLink(msg?: string): void;
+    calls(): { method: string; args: unknown }[];
+  };
 };
 
 test('firmware update from the device page: settings sheet, download, install with progress, no leaving mid-transfer, result and log', async ({ page }) => {
@@ -110,4 +117,127 @@ test('a platform theme change during a transfer switches the theme at once and g
   await result.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
   await expect(topPage(page)).toHaveCSS('--app-text', 'rgb(255, 255, 255)');
+});
+
+// ---- Every road out of the update page ends on home, with nothing over it ----------------------
+
+test.describe('leaving the update page', () => {
+  test.use({ hasTouch: true });
+
+  /** Starts the app (the prompt shown today, so the pages announce by the bubble) and steers the simulator. */
+  async function start(page: Page, latencyMs: number, stepMs = 300) {
+    await startApp(page, { ...agreed, ...promptsShownToday() });
+    await page.waitForFunction(() => (window as unknown as Partial<Hook>).nuvoSim !== undefined);
+    await page.evaluate(
+      ([l, s]) => {
+        const w = window as unknown as Hook;
+        w.nuvoSim.setLatency(l);
+        w.nuvoSim.setFirmwareStepMs(s);
+      },
+      [latencyMs, stepMs],
+    );
+  }
+
+  /** The settings sheet's firmware row, once the page has announced the newer firmware. */
+  async function openUpdatePage(page: Page, name: string) {
+    const device = await connectFromCatalogue(page, name);
+    await expect(device.locator('[data-view=firmware-bubble], [data-view=more-button] [data-part=firmware-dot]').first()).toBeVisible();
+    await device.locator('[data-view=more-button]').tap();
+    await device.locator('[data-view=device-settings-sheet] [data-row=firmware]').tap();
+    const ota = topPage(page);
+    await expect(ota).toHaveAttribute('data-route', 'OtaUpdateRoute');
+    return ota;
+  }
+
+  async function install(ota: ReturnType<typeof topPage>) {
+    await ota.getByRole('button', { name: 'Download' }).tap();
+    await ota.getByRole('button', { name: 'Installation' }).tap();
+  }
+
+  /** Home is on top and stays free of dialogs past the disconnect's answer. */
+  async function homeWithoutDialog(page: Page) {
+    await expect.poll(() => stack(page)).toEqual(['HomeRoute']);
+    await page.waitForTimeout(800);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['HomeRoute']);
+  }
+
+  test('a link lost mid-transfer shows "Disconnected"; the system back leads home as its OK does', async ({ page }) => {
+    await start(page, 20, 700);
+    const ota = await openUpdatePage(page, 'Orbex Crest');
+    await install(ota);
+    await expect(ota.getByRole('progressbar')).toHaveText('10%');
+    await page.evaluate(() => (window as unknown as Hook).nuvoSim.dropLink());
+    await expect(page.getByRole('dialog').filter({ hasText: 'Disconnected' })).toBeVisible();
+    await androidBack(page);
+    await homeWithoutDialog(page);
+  });
+
+  for (const [name, answer] of [
+    ['Veltrix Kavo', 'OK'],
+    ['Orbex Wisp/Wisp+', 'the system back'],
+  ] as const) {
+    test(`${name}: a transfer the device aborts, answered with ${answer}, ends on home with no dialog over it`, async ({ page }) => {
+      await start(page, 20);
+      await page.evaluate(() => (window as unknown as Hook).nuvoSim.setFirmwareOutcome({ result: 'abort', atProgress: 20, reason: 'Battery low' }));
+      const ota = await openUpdatePage(page, name);
+      await install(ota);
+      const failed = page.getByRole('dialog').filter({ hasText: 'An exception occurred during the upgrade.' });
+      await expect(failed).toBeVisible();
+      if (answer === 'OK') await failed.getByRole('button', { name: 'OK' }).tap();
+      else await androidBack(page);
+      await homeWithoutDialog(page);
+      // The next device page is not covered either.
+      await connectFromCatalogue(page, 'Orbex Crest');
+      await page.waitForTimeout(500);
+      await expect(page.getByRole('dialog').filter({ hasText: 'Disconnected' })).toHaveCount(0);
+    });
+  }
+
+  test('the phone turning dark while the update page is open starts again from home with no dialog over it', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await start(page, 20);
+    await openUpdatePage(page, 'Veltrix Kavo');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await homeWithoutDialog(page);
+  });
+
+  test('opened before the earbuds told their version, the page offers the update; back on the device page the bubble becomes the dot', async ({ page }) => {
+    // Slow earbuds: every answer takes 3 s.
+    await start(page, 3000);
+    const device = await connectFromCatalogue(page, 'Orbex Crest');
+    await expect.poll(async () => (await receivedFromApp(page, '/api/firmware/last')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await device.locator('[data-view=more-button]').tap();
+    await device.locator('[data-view=device-settings-sheet] [data-row=firmware]').tap();
+    const ota = topPage(page);
+    await expect(ota).toHaveAttribute('data-route', 'OtaUpdateRoute');
+    await expect(ota.locator('.ota-action')).toHaveAttribute('data-status', 'unknown');
+    await expect(ota.getByRole('button', { name: 'Download' })).toBeVisible({ timeout: 8000 });
+    // Back twice: the page, then the settings sheet.
+    await androidBack(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'OrbexCrestRoute');
+    await androidBack(page);
+    await expect(device.locator('[data-view=device-settings-sheet]')).toHaveCount(0);
+    const bubble = device.locator('[data-view=firmware-bubble]');
+    await expect(bubble).toHaveText('New Firmware');
+    await expect(bubble).toHaveCount(0, { timeout: 7000 });
+    await expect(device.locator('[data-view=more-button] [data-part=firmware-dot]')).toBeVisible();
+  });
+
+  test('a size stated rounded up to 1 MB: the 0.65 MB file downloads and is offered for installation', async ({ page }) => {
+    await page.route('**/api/firmware/last?**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { packageSize: number } };
+      body.data.packageSize = 1;
+      await route.fulfill({ response, json: body });
+    });
+    await start(page, 20);
+    const ota = await openUpdatePage(page, 'Zippel Drum');
+    await expect(ota.getByTestId('ota-size')).toHaveText('Size: 1.0M');
+    await ota.getByRole('button', { name: 'Download' }).tap();
+    await expect(ota.getByRole('button', { name: 'Installation' })).toBeVisible();
+    await expect(page.getByText('Download Failed')).toHaveCount(0);
+  });
 });

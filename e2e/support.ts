@@ -94,3 +94,20 @@ export async function failOnce(page: Page, pattern: string): Promise<void> {
     return route.abort('connectionreset');
   });
 }
+
+/** Names of the catalogue's entries and the tab they are on (0 headphones, 1 speakers). */
+const catalogueTabs: Record<string, number> = { 'Veltrix K60': 1, 'Veltrix Kavo': 1, 'Veltrix Atelier': 1 };
+
+/**
+ * Connects a model as a user does: a tap on its catalogue entry (on the speakers tab for a
+ * speaker) connects through the simulator and opens its device page, which this returns.
+ */
+export async function connectFromCatalogue(page: Page, name: string) {
+  await page.waitForFunction(() => (window as unknown as { nuvoSim?: unknown }).nuvoSim !== undefined);
+  const home = topPage(page);
+  if (catalogueTabs[name]) await home.locator('.category-tab').nth(catalogueTabs[name]).tap();
+  await home.locator('[data-view=catalog-grid-tile]', { hasText: name }).tap();
+  const device = topPage(page);
+  await expect(device.locator('[data-view=device-page]')).toBeVisible();
+  return device;
+}

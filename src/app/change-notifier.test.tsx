@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { ChangeNotifier, PageViewModel, ViewModelScope, useNotifier, useSelector, useViewModel } from './change-notifier';
 
@@ -66,6 +66,61 @@ describe('redraw on notify', () => {
     m.dispose();
     m.notifyListeners();
     expect([calls, m.changeCount]).toEqual([0, 0]);
+  });
+});
+
+describe('notify at the next frame', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Frames run by hand: `frame()` runs every callback asked for so far. */
+  function handFrames() {
+    let queued = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => (queued.set(next, f), next++));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => queued.delete(id));
+    return {
+      frame: () => {
+        const now = queued;
+        queued = new Map();
+        for (const f of now.values()) f(0);
+      },
+      pending: () => queued.size,
+    };
+  }
+
+  it('redraws once for a burst of changes, with the last values, and again for a later change', () => {
+    const frames = handFrames();
+    const m = new KeyPairModel();
+    let draws = 0;
+    function Shows() {
+      const other = useSelector(m, (v) => v.other);
+      draws++;
+      return <span data-testid="o">{other}</span>;
+    }
+    const view = render(<Shows />);
+    draws = 0;
+    for (let i = 1; i <= 5; i++) {
+      m.other = i;
+      m.notifyListenersNextFrame();
+    }
+    expect([m.changeCount, frames.pending(), view.getByTestId('o').textContent]).toEqual([0, 1, '0']);
+    act(() => frames.frame());
+    expect([m.changeCount, draws, view.getByTestId('o').textContent]).toEqual([1, 1, '5']);
+    m.other = 6;
+    m.notifyListenersNextFrame();
+    act(() => frames.frame());
+    expect([m.changeCount, draws, view.getByTestId('o').textContent]).toEqual([2, 2, '6']);
+  });
+
+  it('a change waiting for its frame is dropped by dispose', () => {
+    const frames = handFrames();
+    const m = new ChangeNotifier();
+    let calls = 0;
+    m.subscribe(() => calls++);
+    m.notifyListenersNextFrame();
+    m.dispose();
+    frames.frame();
+    expect([calls, m.changeCount, frames.pending()]).toEqual([0, 0, 0]);
   });
 });
 

@@ -45,9 +45,28 @@ export class ChangeNotifier {
     for (const l of [...this.listeners]) l();
   }
 
+  private frameRequest: number | null = null;
+
+  /**
+   * Notifies once at the next animation frame, however many changes come before it: a burst of
+   * changes (device reports, each arriving in a task of its own) redraws the views once per
+   * displayed frame instead of once per change. Where there are no frames (tests in Node), it
+   * notifies at once.
+   */
+  notifyListenersNextFrame(): void {
+    if (this._disposed || this.frameRequest !== null) return;
+    if (typeof requestAnimationFrame !== 'function') return this.notifyListeners();
+    this.frameRequest = requestAnimationFrame(() => {
+      this.frameRequest = null;
+      this.notifyListeners();
+    });
+  }
+
   dispose(): void {
     this._disposed = true;
     this.listeners.clear();
+    if (this.frameRequest !== null) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = null;
   }
 }
 

@@ -218,6 +218,23 @@ describe('DeviceControllerBase: opening the update page', () => {
     model.dispose();
   });
 
+  it('a bubble due while the update page is open still becomes the dot after 5 s', async () => {
+    await PreferencesStore.setString(promptKey, `${Date.now() - 3600_000}`);
+    const c = await open();
+    RouterHolder.instance.push('OrbexWispRoute');
+    await waitFor(() => c.firmware !== null, 'firmware answer');
+    void c.openOtaPage();
+    const model = (RouterHolder.instance.stack.at(-1)!.args as OtaUpdateRouteArgs).viewModel as OtaUpdateModel;
+    vi.useFakeTimers();
+    c.onDeviceEvent({ version: '1.0.0' });
+    expect([model.status, c.toastType]).toEqual([DownLoadStatus.notDownLoad, FirmwareToastType.bubble]);
+    vi.advanceTimersByTime(5000);
+    expect([c.toastType, kit.dialogTexts()]).toEqual([FirmwareToastType.dot, []]);
+    vi.useRealTimers();
+    RouterHolder.instance.popPage();
+    model.dispose();
+  });
+
   it('does not listen again when the update ended by going home', async () => {
     const c = await open(wispId, { updatesEnabled: false });
     c.deviceData.info.version = '1.0.0';

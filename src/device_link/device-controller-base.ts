@@ -119,7 +119,8 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
         this.compareFirmware();
       }
     }
-    if (changed !== false) this.notifyListeners();
+    // Reports come in bursts: the page redraws once per frame for all that came before it.
+    if (changed !== false) this.notifyListenersNextFrame();
     this.disconnected = this.deviceData.info.connectType === VeltrixConnectType.disconnect;
     if (this.disconnected) showDisconnectDialog();
   }
@@ -178,12 +179,8 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
     this.upToDate = !isVersionOlder(this.firmwareVersion, record.version);
     this.toastType = this.chooseToastType();
     this.notifyListeners();
-    if (this.otaModel) {
-      // The update page opened before the version was known: it offers the update itself,
-      // so no dialog whose Update Now would open the page it covers.
-      if (!this.upToDate) this.otaModel.offerNewerFirmware();
-      return;
-    }
+    // The update page opened before the version was known: it offers the update itself.
+    if (this.otaModel && !this.upToDate) this.otaModel.offerNewerFirmware();
     this.showFirmwarePrompt();
   }
 
@@ -194,6 +191,8 @@ export abstract class DeviceControllerBase<D extends DeviceData = DeviceData> ex
 
   showFirmwarePrompt(): void {
     if (this.toastType === FirmwareToastType.dialog) {
+      // No dialog whose Update Now would open the update page it covers.
+      if (this.otaModel) return;
       const m = AppMessages.current;
       this.promptDialogId = showAppDialog(null, {
         content: `${m.find_firmware} ${this.firmware?.version ?? ''}`,

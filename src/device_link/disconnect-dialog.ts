@@ -3,6 +3,18 @@ import { overlayStore } from '../app/overlays/overlay-store';
 import { goHome } from '../app/router/navigation';
 import { AppMessages } from '../l10n/app-messages';
 
+/**
+ * A one-button dialog whose only way on is home: its button and the system back both lead there
+ * (after `beforeHome`), so a page behind it that refuses to be left cannot hold the user.
+ */
+export function showDialogLeadingHome(content: string, beforeHome?: () => void): number {
+  const toHome = () => {
+    beforeHome?.();
+    goHome();
+  };
+  return showAppDialog(null, { content, singleButton: true, onConfirm: toHome, onBack: toHome });
+}
+
 let openId: number | null = null;
 
 /**
@@ -11,9 +23,5 @@ let openId: number | null = null;
  */
 export function showDisconnectDialog(): void {
   if (openId !== null && overlayStore.get().dialogs.some((d) => d.id === openId)) return;
-  openId = showAppDialog(null, {
-    content: AppMessages.current.ble_disconnect,
-    singleButton: true,
-    onConfirm: goHome,
-  });
+  openId = showDialogLeadingHome(AppMessages.current.ble_disconnect);
 }

@@ -3,12 +3,9 @@ import {
   AppMessages,
   AppMessagesDelegate,
   appMessagesTesting,
-  applyLanguage,
   localeNameOf,
   resolveSupportedLocale,
 } from './app-messages';
-import { AppLanguage, LanguageSetting, languageSettingTesting } from './language-setting';
-import { preferencesTesting } from '../platform/preferences-store';
 import { messageKeys, messagesEn, unreadMessageKeys } from './messages-en';
 import { canonicalLocaleName, currentLocaleName, messageLookupTesting } from './message-lookup';
 import { PickerTextDelegate, otaNotices } from './photo-picker-texts';
@@ -137,17 +134,5 @@ describe('texts handed out', () => {
     AppMessages.load({ languageCode: 'ja' });
     expect(otaNotices('earbuds')[4]).not.toBe(otaNotices('speakers')[3]);
     expect(AppMessages.current.cancel).toBe('キャンセル');
-  });
-});
-
-describe('applyLanguage', () => {
-  it('makes the language current and loads its texts at once, before the save completes', async () => {
-    const backend = await preferencesTesting.openMemory();
-    languageSettingTesting.reset(() => 'en-US');
-    const saved = applyLanguage(new AppLanguage('ZH-CN', '简体中文'));
-    expect(LanguageSetting.instance.current.culture).toBe('ZH-CN');
-    expect(AppMessages.current.about_us).toBe('关于我们');
-    await expect(saved).resolves.toBe(true);
-    expect(backend.data.get('country_language')).toBe('{"culture":"ZH-CN","nativeName":"简体中文"}');
   });
 });

@@ -17,14 +17,7 @@ import {
   messageLookupTesting,
   setCurrentLocaleName,
 } from './message-lookup';
-import {
-  currentLanguageCode,
-  LanguageSetting,
-  localeFromCulture,
-  supportedLocales,
-  type AppLanguage,
-  type Locale,
-} from './language-setting';
+import { currentLanguageCode, supportedLocales, type Locale } from './language-setting';
 
 /** Keys the app reads; the others stand in the tables only. */
 export type ReadMessageKey = Exclude<MessageKey, UnreadMessageKey>;
@@ -116,17 +109,6 @@ export function loadMessages(locale: Locale): Promise<AppMessages> {
     () => AppMessages.load(locale),
     () => AppMessages.load(locale),
   );
-}
-
-/**
- * A choice in the language list: the language becomes current at once (its save runs on), and
- * its catalogue is loaded before anything redraws. Resolves with the save's success flag.
- */
-export function applyLanguage(language: AppLanguage): Promise<boolean> {
-  const setting = LanguageSetting.instance;
-  const saved = setting.setLanguage(language);
-  AppMessages.load(localeFromCulture(setting, language.culture));
-  return saved;
 }
 
 /** The root app's catalogue delegate. */

@@ -58,3 +58,5 @@ export interface NuvoBluetoothPlugin {
 }
 
 export const NUVO_BLUETOOTH_PLUGIN_NAME = 'NuvoBluetooth';
+export const NUVO_METHOD_CHANNEL = 'nuvo_bluetooth_methods';
+export const NUVO_EVENT_CHANNEL = 'nuvo_bluetooth_events';

@@ -1,16 +1,40 @@
 import type { ReactNode } from 'react';
 import { CheckMark } from '../app/views/buttons';
-import { SettingRow } from '../app/views/setting-rows';
+import { SettingRow, type Insets } from '../app/views/setting-rows';
 import './screens.css';
 
-/** A row of the screens' plain choice lists (languages, themes, FAQ devices): 50 high, a 15-point title. */
-export function ScreenListRow({ title, onTap, trailing = [] }: { title: string; onTap: () => void; trailing?: ReactNode[] }) {
+/** The row figures of each plain list (the row design's 15 px on both sides unless a list says otherwise). */
+export const listRowFigures = {
+  theme: { height: 48, innerInsets: { left: 10, top: 0, right: 0, bottom: 0 } },
+  language: { height: 48 },
+  faqDevices: { height: 54 },
+  drawer: { height: 50 },
+} satisfies Record<string, { height: number; innerInsets?: Insets }>;
+
+/**
+ * A row of the screens' plain choice lists (themes, languages, FAQ devices, the drawer's
+ * settings): a 15-point title on no fill, at the height (and insets) its list gives.
+ */
+export function ScreenListRow({
+  title,
+  onTap,
+  trailing = [],
+  height,
+  innerInsets,
+}: {
+  title: string;
+  onTap: () => void;
+  trailing?: ReactNode[];
+  height: number;
+  innerInsets?: Insets;
+}) {
   return (
     <SettingRow
       title={title}
       fontSize={15}
       fontWeight="normal"
-      height={50}
+      height={height}
+      innerInsets={innerInsets}
       trailingFills={false}
       backgroundColor="transparent"
       onRowTap={onTap}

@@ -10,6 +10,7 @@ import {
   downloadPercent,
   downloadTesting,
   firmwareExpectation,
+  megabyteCeiling,
   type DownloadExpectation,
 } from './download-client';
 import { FirmwareVersion } from './records';
@@ -65,6 +66,18 @@ function download(url: string, expected?: DownloadExpectation, onStart?: (progre
 const md5Of = async (path: string) => createHash('md5').update(await readFile(path)).digest('hex');
 const fileRequests = async () => (await h.received()).filter((r) => r.path.startsWith('/files/'));
 
+test.each([
+  // stated MB, most bytes allowed: a unit of the last digit above it, 10%, at least 0.1 MB, in MiB
+  [1, 2.1],
+  [3, 4.3],
+  [0.65, 0.815],
+  [0.6, 0.76],
+  [12.5, 13.85],
+  [0.001, 0.1011],
+])('a record stating %s MB allows up to %s MiB', (stated, mib) => {
+  expect(megabyteCeiling(stated) / 1048576).toBeCloseTo(mib, 6);
+});
+
 describe('DownloadClient', () => {
   test('downloads with rising progress, checks size and md5, and leaves only the final file', async () => {
     const fw = firmware[0];
@@ -88,10 +101,26 @@ describe('DownloadClient', () => {
     const fw = out.value;
     expect(fw.version).toMatch(/^9\.9\.\d$/);
     expect((await download(fw.downloadUrl, firmwareExpectation(fw))).success).toBe(true);
-    // A file far from the stated size is refused even without a digest.
-    const wrongSize = new FirmwareVersion(fw.version, fw.packageSize * 3, '', fw.downloadUrl);
+    // A file far larger than stated is refused even without a digest, and nothing is left.
+    const tooLarge = new FirmwareVersion(fw.version, fw.packageSize / 3, '', fw.downloadUrl);
     await rm(join(dir, downloadFileName(fw.downloadUrl)));
-    expect((await download(fw.downloadUrl, firmwareExpectation(wrongSize))).success).toBe(false);
+    expect((await download(fw.downloadUrl, firmwareExpectation(tooLarge))).success).toBe(false);
+    expect(await readdir(dir)).toEqual([]);
+  });
+
+  test('a stated size rounded up, to a whole megabyte or more, is no reason to refuse the file: the digest decides', async () => {
+    // The Zippel Drum's file: 0.62 MiB, 0.65 MB.
+    const fw = firmware[6];
+    expect(fw.bytes / 1e6).toBeCloseTo(0.65, 2);
+    for (const [stated, md5, success] of [
+      [1, fw.md5, true],
+      [3, fw.md5, true],
+      [1, fw.md5.replace(/^./, (c) => (c === '0' ? '1' : '0')), false],
+    ] as const) {
+      const out = await download(fw.url, firmwareExpectation({ md5, packageSize: stated }));
+      expect([stated, out.success]).toEqual([stated, success]);
+      await rm(join(dir, downloadFileName(fw.url)), { force: true });
+    }
   });
 
   test('a good file already there is reused at once; a bad one is replaced', async () => {

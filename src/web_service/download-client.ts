@@ -15,8 +15,9 @@ export interface DownloadExpectation {
   /** The exact size in bytes. */
   bytes?: number;
   /**
-   * The size as the firmware record states it, in megabytes (a rounded real). Only a loose
-   * bound: the service's rounding and unit are its own, so it catches a wrong file, not a byte.
+   * The size as the firmware record states it, in megabytes (a rounded real). Only an upper
+   * bound: the service's rounding and unit are its own, so it stops a body far too large before
+   * it is written; a smaller file is left to the md5 check.
    */
   megabytes?: number;
 }
@@ -29,10 +30,19 @@ export function firmwareExpectation(firmware: { md5: string; packageSize: number
   };
 }
 
-/** Bytes a file of the stated megabytes may have: either unit, 10% and 0.1 MB either way. */
-function megabyteBounds(megabytes: number): [number, number] {
-  const slack = (mb: number) => mb * 0.1 + 0.1;
-  return [Math.max(0, (megabytes - slack(megabytes)) * 1e6), (megabytes + slack(megabytes)) * 1048576];
+/** The last digit's place of a stated size: 1 for 3 (or "3.0"), 0.01 for 0.65. */
+function statedUnit(megabytes: number): number {
+  const [mantissa, exponent = '0'] = String(megabytes).split('e');
+  const decimals = mantissa.split('.')[1]?.length ?? 0;
+  return 10 ** (Number(exponent) - decimals);
+}
+
+/**
+ * The most bytes a file of the stated megabytes may have: a whole unit of its last digit above
+ * it (rounded either way or cut), 10% and at least 0.1 MB more, counted in MiB.
+ */
+export function megabyteCeiling(megabytes: number): number {
+  return (megabytes * 1.1 + Math.max(0.1, statedUnit(megabytes))) * 1048576;
 }
 
 /** The most bytes a download may bring before it is ended. */
@@ -40,17 +50,13 @@ function ceilingOf(expected: DownloadExpectation): number {
   return Math.min(
     maxDownloadBytes,
     expected.bytes ?? Infinity,
-    expected.megabytes !== undefined ? megabyteBounds(expected.megabytes)[1] : Infinity,
+    expected.megabytes !== undefined ? megabyteCeiling(expected.megabytes) : Infinity,
   );
 }
 
 function sizeFits(bytes: number, expected: DownloadExpectation): boolean {
   if (expected.bytes !== undefined && bytes !== expected.bytes) return false;
-  if (expected.megabytes !== undefined) {
-    const [low, high] = megabyteBounds(expected.megabytes);
-    if (bytes < low || bytes > high) return false;
-  }
-  return true;
+  return bytes <= ceilingOf(expected);
 }
 
 export type DownloadDone = (success: boolean, path?: string) => void;

@@ -9,4 +9,4 @@ export {
   isWebUrl,
   type LeaveGuard,
 } from './router-holder';
-export { useCanPop, useLeaveGuard, usePageEntry } from './page-entry';
+export { useCanPop, useLeaveGuard, usePageEntry, useWhenRemoved } from './page-entry';

@@ -31,3 +31,21 @@ export function useLeaveGuard(guard: LeaveGuard | null): void {
     return () => RouterHolder.instance.setLeaveGuard(entry.uid, null);
   }, [entry, guard]);
 }
+
+/**
+ * Runs `onRemoved` once this page has left the stack, at that moment rather than after its
+ * leaving transition: what the page's end lets go (a device, a connection it watches) is let go
+ * before the page the user went to can hear of it.
+ */
+export function useWhenRemoved(onRemoved: () => void): void {
+  const uid = usePageEntry()?.uid;
+  useEffect(() => {
+    if (uid === undefined) return;
+    const router = RouterHolder.instance;
+    const check = () => {
+      if (router.indexOf(uid) < 0) onRemoved();
+    };
+    router.addListener(check);
+    return () => router.removeListener(check);
+  }, [onRemoved, uid]);
+}

@@ -72,9 +72,11 @@ const tokenTable = {
   onAction: both(AppColors.white),
   /** A disabled button. */
   disabled: both(0xffcccccc),
+  /** An icon that no longer reacts (the full media grid's add tile): greyer than an active one on either theme. */
+  iconOff: pair(0xffcccccc, 0xff4d4d4d),
   /** The new-version dialog's "Update Now". */
   updateAction: both(0xff084ea4),
-  /** Field hints and the light dialog button. */
+  /** Field hints and the new-version dialog's "Cancel". */
   hint: both(0xffc7c8c7),
   /** A form field's error line. */
   error: both(0xfff15e5e),
@@ -82,9 +84,6 @@ const tokenTable = {
   clearIcon: both(0xffcecece),
   /** The outline of an unselected check mark. */
   checkOutline: both(0xffb5b5b5),
-  /** The app update dialog's two actions. */
-  updateCancel: both(0xffb5b5b5),
-  updateConfirm: both(0xff2f80ed),
   /** No fill: buttons drawn as plain text. */
   transparent: both(0x00000000),
   /** The top of the device pages' headers (the product picture's gradient). */

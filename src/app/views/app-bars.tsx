@@ -32,7 +32,7 @@ export function AppBackButton({ onPressed }: { onPressed?: () => void }) {
 export function SharedAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <IonToolbar
-      className="shared-app-bar"
+      className="app-bar shared-app-bar"
       data-view="shared-app-bar"
       style={{ '--background': appColor.barBackground } as React.CSSProperties}
     >
@@ -70,7 +70,7 @@ export function CloseAppBar({ title = '', centreTitle = false }: { title?: strin
   const pop = usePopNavigator();
   useLightBackgroundStatusBar();
   return (
-    <IonToolbar className="close-app-bar" data-view="close-app-bar" style={{ '--background': 'transparent' } as React.CSSProperties}>
+    <IonToolbar className="app-bar close-app-bar" data-view="close-app-bar" style={{ '--background': 'transparent' } as React.CSSProperties}>
       <IonButtons slot="start">
         <IonButton fill="clear" className="close-app-bar-leading" data-view="close-app-bar-leading" onClick={pop}>
           <span className="close-app-bar-empty-icon" />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { colorCss, type Color } from '../theme/theme-tokens';
 import { pageAt, tabIndicatorRect } from './painter-geometry';
 import './category-tab-bar.css';
@@ -23,6 +23,58 @@ export interface CategoryTabBarProps {
   labelColor: Color;
   unselectedLabelColor: Color;
   indicator: TabBarIndicator;
+  /**
+   * The width of a strip along the window's left edge whose right swipes belong to something
+   * else (the page's drawer): swipes starting there do not turn the pages. 0: none.
+   */
+  edgeSwipeStrip?: number;
+}
+
+/** Ionic's pan rule: a swipe is horizontal within 40° of the x axis. */
+const panCos = Math.cos((40 * Math.PI) / 180);
+
+/**
+ * Keeps the strip's right swipes off the pager: the browser's pan is cancelled for a touch that
+ * starts within `strip` of the window's left edge and first moves right (Ionic's menu opens for
+ * it). Decided on the touch's first move, the one the browser would start scrolling with; any
+ * other touch (a vertical scroll from the edge too) scrolls as usual.
+ */
+function useEdgeSwipeGuard(ref: RefObject<HTMLElement | null>, strip: number) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !(strip > 0)) return;
+    let touch: { id: number; x: number; y: number; held: boolean | null } | null = null;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches.length === 1 ? e.changedTouches[0] : undefined;
+      touch = t && t.clientX <= strip ? { id: t.identifier, x: t.clientX, y: t.clientY, held: null } : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (!touch) return;
+      const id = touch.id;
+      const t = Array.from(e.changedTouches).find((c) => c.identifier === id);
+      if (!t) return;
+      if (touch.held === null) {
+        const dx = t.clientX - touch.x;
+        const distance = Math.hypot(dx, t.clientY - touch.y);
+        if (distance === 0) return;
+        touch.held = dx / distance > panCos;
+      }
+      if (touch.held && e.cancelable) e.preventDefault();
+    };
+    const onEnd = () => {
+      touch = null;
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd, { passive: true });
+    el.addEventListener('touchcancel', onEnd, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [ref, strip]);
 }
 
 /**
@@ -30,7 +82,7 @@ export interface CategoryTabBarProps {
  * The pages are one scroll-snapping strip, so a swipe is the browser's own scroll: nothing is
  * measured until the user scrolls or taps, which keeps the home page's first frame cheap.
  */
-export function CategoryTabBar({ titles, pages, labelColor, unselectedLabelColor, indicator }: CategoryTabBarProps) {
+export function CategoryTabBar({ titles, pages, labelColor, unselectedLabelColor, indicator, edgeSwipeStrip = 0 }: CategoryTabBarProps) {
   const baseId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const [selected, setSelected] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -39,6 +91,7 @@ export function CategoryTabBar({ titles, pages, labelColor, unselectedLabelColor
   const targetRef = useRef<number | null>(null);
   const count = titles.length;
   const current = Math.min(selected, Math.max(count - 1, 0));
+  useEdgeSwipeGuard(pagerRef, edgeSwipeStrip);
 
   const onScroll = useCallback(() => {
     const pager = pagerRef.current;

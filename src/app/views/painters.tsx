@@ -91,6 +91,11 @@ export function RadarPainter(ctx: CanvasRenderingContext2D, w: number, h: number
   paintRadarSweep(ctx, g, angle);
 }
 
+/** The same radar moved so that its centre is at (c, c): the wedge's own square layer. */
+function centredOn(g: RadarGeometry, c: number): RadarGeometry {
+  return { ...g, cx: c, cy: c, gradientCx: c + (g.gradientCx - g.cx), gradientCy: c + (g.gradientCy - g.cy) };
+}
+
 function prepareCanvas(canvas: HTMLCanvasElement | null, w: number, h: number): CanvasRenderingContext2D | null {
   if (!canvas) return null;
   let ctx: CanvasRenderingContext2D | null;
@@ -140,20 +145,39 @@ export function ScanRadar({
     return () => ro.disconnect();
   }, []);
 
+  const g = size.w > 0 && size.h > 0 ? radarGeometry(size.w, size.h, minRadius) : null;
+  // The wedge's layer is the square around the whole sweep circle (beyond the box where the
+  // circle is; the box clips it), so that it reaches the last ring at every angle of its turn.
+  const reach = g ? Math.ceil(g.sweepRadius) : 0;
+
   useLayoutEffect(() => {
     const { w, h } = size;
     if (w <= 0 || h <= 0) return;
-    const g = radarGeometry(w, h, minRadius);
+    const geometry = radarGeometry(w, h, minRadius);
     const rings = prepareCanvas(ringsRef.current, w, h);
-    if (rings) paintRadarRings(rings, g);
-    const sweep = prepareCanvas(sweepRef.current, w, h);
-    if (sweep) paintRadarSweep(sweep, g, 0);
+    if (rings) paintRadarRings(rings, geometry);
+    const side = 2 * Math.ceil(geometry.sweepRadius);
+    const sweep = prepareCanvas(sweepRef.current, side, side);
+    if (sweep) paintRadarSweep(sweep, centredOn(geometry, side / 2), 0);
   }, [size, minRadius]);
 
   return (
     <div ref={boxRef} className="scan-radar" data-view="scan-radar">
       <canvas ref={ringsRef} className="scan-radar-layer" />
-      <canvas ref={sweepRef} className="scan-radar-layer scan-radar-sweep" style={{ animationDuration: `${periodMs}ms` }} />
+      {g && (
+        <canvas
+          ref={sweepRef}
+          className="scan-radar-sweep"
+          data-view="scan-radar-sweep"
+          style={{
+            left: g.cx - reach,
+            top: g.cy - reach,
+            width: 2 * reach,
+            height: 2 * reach,
+            animationDuration: `${periodMs}ms`,
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -9,6 +9,11 @@ import './setting-rows.css';
 export const nextArrowImage = 'assets/images/setting/icon_next.png';
 export const appLogoImage = 'assets/images/logo.png';
 
+/** The arrow at the end of a row or tile header: the next image, 6 × 9. */
+export function NextArrow() {
+  return <img src={assetUrl(nextArrowImage)} width={6} height={9} alt="" className="setting-row-arrow" />;
+}
+
 /** The hairline between rows (also under the bottom sheet's header). */
 export function RowDivider({ style }: { style?: CSSProperties }) {
   return <div className="row-divider" data-view="row-divider" style={{ background: appColor.divider, ...style }} />;
@@ -118,7 +123,7 @@ export function ArrowSettingRow({
           {value}
         </span>,
         <span key="g" style={{ display: 'inline-block', width: 5 }} />,
-        <img key="a" src={assetUrl(nextArrowImage)} width={6} height={9} alt="" className="setting-row-arrow" />,
+        <NextArrow key="a" />,
       ]}
     />
   );

@@ -306,7 +306,7 @@ function RowsSection() {
   const palette = useThemePalette();
   return (
     <Section id="rows" title="Rows">
-      <SettingRow title="Theme" fontSize={15} fontWeight="normal" height={50} trailingFills={false} backgroundColor="transparent" />
+      <SettingRow title="Theme" fontSize={15} fontWeight="normal" height={48} innerInsets={{ left: 10, top: 0, right: 0, bottom: 0 }} trailingFills={false} backgroundColor="transparent" />
       <ArrowSettingRow title="Devices" value="" required={false} onRowTap={() => undefined} />
       <div className="views-gallery-pad">
         <ContactInfoRow

@@ -187,9 +187,9 @@ describe('OtaUpdateModel', () => {
     unchecked.model.startDownload();
     expect([unchecked.model.status, overlayStore.get().toast?.text]).toEqual([DownLoadStatus.notDownLoad, 'Download Failed']);
 
-    // The record's stated size is checked too.
+    // The record's stated size bounds the file too: one far larger than stated is refused.
     overlayStore.reset();
-    const wrongSize = makeModel(new FirmwareVersion(firmware.version, 40, firmware.md5, firmware.downloadUrl));
+    const wrongSize = makeModel(new FirmwareVersion(firmware.version, 0.05, firmware.md5, firmware.downloadUrl));
     wrongSize.model.startDownload();
     await waitFor(() => overlayStore.get().toast?.text === 'Download Failed', 'size failure toast');
     expect(wrongSize.model.status).toBe(DownLoadStatus.notDownLoad);

@@ -3,11 +3,9 @@
  * plugin's reports, end with a dialog that leads home, log the result and clean up.
  */
 import { makeEnum, type MemberOf } from '../../app/enum';
-import { showAppDialog } from '../../app/overlays/app-dialog';
 import { showToast } from '../../app/overlays/toast';
 import { PageViewModel } from '../../app/change-notifier';
 import { ResetHold } from '../../app/reset-hold';
-import { goHome } from '../../app/router/navigation';
 import type { Unsubscribe } from '../../app/stream';
 import { AppMessages } from '../../l10n/app-messages';
 import { DownloadClient, firmwareExpectation } from '../../web_service/download-client';
@@ -26,7 +24,7 @@ import {
   type OtaResponse,
 } from '../bridge/bridge-records';
 import { DeviceLogReporter, LinkLogState, LinkLogTexts } from '../device-log-reporter';
-import { showDisconnectDialog } from '../disconnect-dialog';
+import { showDialogLeadingHome, showDisconnectDialog } from '../disconnect-dialog';
 
 /** The stage of a firmware update. */
 export const DownLoadStatus = makeEnum('DownLoadStatus', [
@@ -183,7 +181,7 @@ export class OtaUpdateModel extends PageViewModel {
       this.status = DownLoadStatus.readyInstall;
       void DeviceLogReporter.instance.postOtaLog(LinkLogState.failed, logText);
       this.resultDialogShown = true;
-      showAppDialog(null, { content: m.dialog_upgrade_error_exception, singleButton: true, onConfirm: goHome });
+      showDialogLeadingHome(m.dialog_upgrade_error_exception);
     } else if (report.code === OtaErrorCode.userAbortPending) {
       // Still transferring: the plugin's next report decides.
       this.statusText = m.dialog_upgrade_error;
@@ -211,14 +209,7 @@ export class OtaUpdateModel extends PageViewModel {
     void DeviceLogReporter.instance.postOtaLog(LinkLogState.success, LinkLogTexts.firmwareUpdated);
     if (message === '') return;
     this.resultDialogShown = true;
-    showAppDialog(null, {
-      content: message,
-      singleButton: true,
-      onConfirm: () => {
-        this.cancelConnection();
-        goHome();
-      },
-    });
+    showDialogLeadingHome(message, () => this.cancelConnection());
   }
 
   private onConnectState(state: ConnectState): void {

@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 import { useSelector, useViewModel } from '../../app/change-notifier';
 import { showAppDialog } from '../../app/overlays/app-dialog';
 import { ViewModelPage } from '../../app/page-base';
-import { useLeaveGuard } from '../../app/router/navigation';
+import { useLeaveGuard, useWhenRemoved } from '../../app/router/navigation';
 import type { RoutePageProps } from '../../app/router/route-map';
 import type { OtaUpdateRouteArgs } from '../../app/router/route-args';
 import { appColor } from '../../app/theme/theme-tokens';
@@ -104,6 +104,9 @@ function Body({ device }: { device: DeviceRecord | null }) {
     return false;
   }, [vm]);
   useLeaveGuard(guard);
+  // The model ends with the page's removal: a device the app lets go meanwhile (the device
+  // page below ending on the way home) is no lost link to report over the next page.
+  useWhenRemoved(useCallback(() => vm.dispose(), [vm]));
   return (
     <div className="ota-body">
       <Header device={device} />

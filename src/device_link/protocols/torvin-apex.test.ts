@@ -99,6 +99,14 @@ describe('Torvin Apex frames', () => {
     expect(sink.sent).toEqual([]);
   });
 
+  it('the reply to a reset to the preset already shown still gives a new list, so the tab draws it again', () => {
+    const { info, state, sink } = fresh();
+    const shown = info.bandXGain;
+    expect(handleTorvinApexFrame(info, state, b(0x00, 0xb1, 1), sink)).toBe(true);
+    expect(info.bandXGain).not.toBe(shown);
+    expect(info.bandXGain).toEqual(shown);
+  });
+
   it('a key table reads big-endian codes; unknown codes are no action', () => {
     const { info, state, sink } = fresh();
     const table = [0x00, 0x83, 0x00, 0x84, ...new Array(6).fill(0), 0x02, 0x00, ...new Array(6).fill(0), 0x00, 0x10];

@@ -14,7 +14,7 @@ import {
 } from '../info/enums';
 import { TorvinApexKeyConfig, type TorvinApexInfo } from '../info/info-records';
 import { readUint16BE } from './byte-helpers';
-import { applyReportedKeyTable, clampPercent, isKeyTableReported, sameNumbers, update } from './record-updates';
+import { applyReportedKeyTable, clampPercent, isKeyTableReported, update } from './record-updates';
 
 export const TorvinApexCommand = {
   batteries: 0x0001,
@@ -82,8 +82,12 @@ function clampGain(g: number): number {
   return Math.max(-TorvinApexGainLimit, Math.min(TorvinApexGainLimit, g));
 }
 
+/**
+ * Replaces the gains with a new list, also when it holds the same values: the EQ tab takes a new
+ * list as the earbuds' word and draws it again, dropping gains the user dragged and never saved
+ * (a reset to the preset already shown must still bring its curve back).
+ */
 function setGains(info: TorvinApexInfo, gains: readonly number[]): boolean {
-  if (sameNumbers(info.bandXGain, gains)) return false;
   info.bandXGain = [...gains];
   return true;
 }
@@ -91,7 +95,7 @@ function setGains(info: TorvinApexInfo, gains: readonly number[]): boolean {
 /**
  * After an EQ mode reply and when the EQ tab opens: custom asks the earbuds for their custom gains,
  * any preset shows that preset's gains (a copy; the table rows are never handed out). True when
- * the gains changed, as a handler's result; the query for custom gains gives false.
+ * the gains were replaced, as a handler's result; the query for custom gains gives false.
  */
 export function applyTorvinApexPreset(info: TorvinApexInfo, sink: CommandSink): boolean {
   if (info.eqMode === TorvinApexEQMode.custom) {

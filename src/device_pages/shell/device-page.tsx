@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useSelector } from '../../app/change-notifier';
 import { ViewModelPage } from '../../app/page-base';
-import { RouterHolder, usePageEntry } from '../../app/router/navigation';
+import { useWhenRemoved } from '../../app/router/navigation';
 import { VeltrixConnectType } from '../../device_link/info/enums';
 import type { DevicePageController } from '../device-page-controller';
 import { DeviceHomeTab } from './device-home-tab';
@@ -45,25 +45,10 @@ function endSession<C extends DevicePageController>(controller: C, tabs: DeviceT
   }
 }
 
-/**
- * The session ends as soon as the page leaves the stack, not only when its leaving transition has
- * run: a device chosen again meanwhile on the home page must not be disconnected by it.
- */
-function useEndWhenRemoved<C extends DevicePageController>(controller: C, tabs: DeviceTabs<C>): void {
-  const uid = usePageEntry()?.uid;
-  useEffect(() => {
-    if (uid === undefined) return;
-    const router = RouterHolder.instance;
-    const check = () => {
-      if (router.indexOf(uid) < 0) endSession(controller, tabs);
-    };
-    router.addListener(check);
-    return () => router.removeListener(check);
-  }, [controller, tabs, uid]);
-}
-
 function DevicePageBody<C extends DevicePageController>({ controller, tabs }: BodyProps<C>) {
-  useEndWhenRemoved(controller, tabs);
+  // The session ends as soon as the page leaves the stack, not only when its leaving transition
+  // has run: a device chosen again meanwhile on the home page must not be disconnected by it.
+  useWhenRemoved(useCallback(() => endSession(controller, tabs), [controller, tabs]));
   const [sheetOpen, setSheetOpen] = useState(false);
   const host = useMemo(() => ({ openSettings: () => setSheetOpen(true) }), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);

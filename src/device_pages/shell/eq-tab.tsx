@@ -183,11 +183,10 @@ function useEqContext<I>(controller: EqTabController<I>, sink: EqSink): EqContex
   );
 }
 
-const gainsText = (gains: readonly number[]) => gains.join(',');
-
 /**
  * The "Music Equalizer" card. Its bands are a copy of the record's gains, taken again whenever
- * the record reports other values; the Torvin Apex's change flag is cleared with each copy.
+ * the record's list is replaced (a device report, the answer to a reset), even by the same
+ * values; the Torvin Apex's change flag is cleared with each copy.
  */
 function CustomEqSection<I>({
   controller,
@@ -200,16 +199,16 @@ function CustomEqSection<I>({
   ctx: EqContext<I>;
   edits: { working: number[]; changed: boolean };
 }) {
-  const text = useSelector(controller, (c) => gainsText(bands.gains(c.deviceData.info)));
+  const reported = useSelector(controller, (c) => bands.gains(c.deviceData.info));
   const shown = useSelector(controller, (c) => bands.shown(c.deviceData.info));
   const working = useMemo(() => {
-    const copy = text === '' ? [] : text.split(',').map(Number);
+    const copy = [...reported];
     edits.working = copy;
     edits.changed = false;
     return copy;
     // The copy is taken once per reported list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text]);
+  }, [reported]);
 
   const reset = (
     <button type="button" className="eq-reset" aria-label="reset" onClick={() => bands.reset(ctx)}>

@@ -15,12 +15,12 @@
  */
 import { WebPlugin } from '@capacitor/core';
 import { fromWire, toPlain, toWire, type ChannelMap } from '../channel-codec';
-import type { CallAnswer, NuvoBluetoothPlugin } from '../nuvo-bluetooth-plugin';
+import { NUVO_EVENT_CHANNEL, NUVO_METHOD_CHANNEL, type CallAnswer, type NuvoBluetoothPlugin } from '../nuvo-bluetooth-plugin';
 import { virtualDeviceFactories } from './device-registry';
 import type { SimContext, VirtualDevice, VirtualDeviceFactory } from './virtual-device';
 
-export const METHOD_CHANNEL = 'nuvo_bluetooth_methods';
-export const EVENT_CHANNEL = 'nuvo_bluetooth_events';
+export const METHOD_CHANNEL = NUVO_METHOD_CHANNEL;
+export const EVENT_CHANNEL = NUVO_EVENT_CHANNEL;
 
 /** Adapter states as the plugin reports them. */
 export const AdapterState = { unknown: 0, unsupported: 1, unauthorized: 2, gpsUnauthorized: 3, poweredOff: 4, normal: 5 } as const;

@@ -59,9 +59,9 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
             {!props.forced && (
               <AppButton
                 text={m.cancel}
-                textColor={appColor.updateCancel}
+                textColor={appColor.hint}
                 backgroundColor={appColor.transparent}
-                radius={0}
+                radius={5}
                 className="app-update-cancel"
                 style={{ flex: '1 1 0', minWidth: 0 }}
                 onPressed={() => {
@@ -72,9 +72,9 @@ export function AppUpdateDialog(props: AppUpdateDialogProps) {
             )}
             <AppButton
               text={m.version_update}
-              textColor={appColor.updateConfirm}
+              textColor={appColor.updateAction}
               backgroundColor={appColor.transparent}
-              radius={0}
+              radius={5}
               className="app-update-confirm"
               style={{ flex: '1 1 0', minWidth: 0 }}
               onPressed={() => {

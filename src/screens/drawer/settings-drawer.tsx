@@ -5,18 +5,15 @@ import { showAppDialog } from '../../app/overlays/app-dialog';
 import { appColor } from '../../app/theme/theme-tokens';
 import { assetUrl } from '../../app/views/asset-image';
 import { ExpandableTile } from '../../app/views/expandable-views';
-import { LineDivider, RemovableDeviceRow, SettingRow, nextArrowImage } from '../../app/views/setting-rows';
+import { LineDivider, NextArrow, RemovableDeviceRow } from '../../app/views/setting-rows';
 import { DeviceLogReporter } from '../../device_link/device-log-reporter';
 import type { DeviceRecord } from '../../device_link/device-list-store';
 import { AppMessages } from '../../l10n/app-messages';
+import { ScreenListRow, listRowFigures } from '../screen-list-row';
 import { SettingsDrawerModel, settingsItems } from './settings-drawer-model';
 import './settings-drawer.css';
 
 const grey = appColor.inactive;
-
-function Arrow() {
-  return <img src={assetUrl(nextArrowImage)} width={8} height={12} alt="" className="settings-drawer-arrow" />;
-}
 
 /** My Devices: one removable row per remembered device, redrawn on every change of the model. */
 function MyDevices() {
@@ -34,11 +31,16 @@ function MyDevices() {
     <ExpandableTile
       storageKey="settings-drawer-my-devices"
       initiallyExpanded
-      titleView={<span className="settings-drawer-section-title">{m.my_devices}</span>}
-      trailing={<Arrow />}
+      titleView={
+        // Its own colour: the header's open colour does not reach it.
+        <span className="settings-drawer-section-title" style={{ color: appColor.text }}>
+          {m.my_devices}
+        </span>
+      }
+      trailing={<NextArrow />}
     >
       {vm.devices.length === 0 ? (
-        <div className="settings-drawer-empty" style={{ color: grey }}>
+        <div className="settings-drawer-empty" style={{ color: appColor.textSecondary }}>
           {m.no_connected_device}
         </div>
       ) : (
@@ -46,6 +48,7 @@ function MyDevices() {
           <RemovableDeviceRow key={`${i}-${d.name}`} device={d} onRowTap={() => vm.openDevice(d)} onRemove={() => confirmRemove(d)} />
         ))
       )}
+      <div className="settings-drawer-devices-gap" />
     </ExpandableTile>
   );
 }
@@ -85,16 +88,12 @@ function DrawerBody() {
         <MyDevices />
         <LineDivider />
         {settingsItems().map((item) => (
-          <SettingRow
+          <ScreenListRow
             key={item.feature.name}
+            {...listRowFigures.drawer}
             title={item.title}
-            fontSize={15}
-            fontWeight={400}
-            backgroundColor={appColor.transparent}
-            trailingFills={false}
-            trailing={[<Arrow key="arrow" />]}
-            height={52}
-            onRowTap={() => vm.openFeature(item.feature)}
+            trailing={[<NextArrow key="arrow" />]}
+            onTap={() => vm.openFeature(item.feature)}
           />
         ))}
         <SerialNumberLine />

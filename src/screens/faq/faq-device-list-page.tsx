@@ -3,12 +3,11 @@ import { ViewModelPage } from '../../app/page-base';
 import { RouterHolder } from '../../app/router/router-holder';
 import { FaqDeviceRouteArgs, type FaqRouteArgs } from '../../app/router/route-args';
 import type { RoutePageProps } from '../../app/router/route-map';
-import { assetUrl } from '../../app/views/asset-image';
-import { LineDivider, nextArrowImage } from '../../app/views/setting-rows';
+import { LineDivider, NextArrow } from '../../app/views/setting-rows';
 import { StatusLayout } from '../../app/views/status-layout';
 import { useAppMessages } from '../../l10n/app-messages';
 import { FaqDeviceListModel } from './faq-models';
-import { ScreenListRow } from '../screen-list-row';
+import { ScreenListRow, listRowFigures } from '../screen-list-row';
 import '../screens.css';
 import './faq-pages.css';
 
@@ -31,9 +30,10 @@ function DeviceList({ vm }: { vm: FaqDeviceListModel }) {
           {vm.deviceModels.map((d, i) => (
             <div key={i} data-model={d.model} className={i === vm.deviceModels.length - 1 ? 'faq-last-row' : undefined}>
               <ScreenListRow
+                {...listRowFigures.faqDevices}
                 title={d.name}
                 onTap={() => openFaqQuestions(d.model, d.name)}
-                trailing={[<img key="a" src={assetUrl(nextArrowImage)} width={6} height={9} alt="" />]}
+                trailing={[<NextArrow key="a" />]}
               />
             </div>
           ))}

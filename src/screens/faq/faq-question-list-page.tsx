@@ -6,7 +6,7 @@ import { useThemePalette } from '../../app/theme/theme-controller';
 import { assetUrl } from '../../app/views/asset-image';
 import { ExpandableTile } from '../../app/views/expandable-views';
 import { RefreshConfig } from '../../app/views/refresh-list';
-import { LineDivider, nextArrowImage } from '../../app/views/setting-rows';
+import { LineDivider, NextArrow } from '../../app/views/setting-rows';
 import { StatusLayout } from '../../app/views/status-layout';
 import { FaqQuestionListModel } from './faq-models';
 import '../screens.css';
@@ -32,7 +32,7 @@ function QuestionList({ vm }: { vm: FaqQuestionListModel }) {
                   storageKey={`faq-${i}-${item.questionId}`}
                   leading={<img src={assetUrl(palette.questionIcon)} width={25} height={23} alt="" />}
                   titleView={<span className="faq-question">{item.question}</span>}
-                  trailing={<img src={assetUrl(nextArrowImage)} width={6} height={9} alt="" />}
+                  trailing={<NextArrow />}
                   bottom={<LineDivider />}
                 >
                   <div className="faq-answer">{item.answer}</div>

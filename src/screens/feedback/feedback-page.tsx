@@ -205,7 +205,7 @@ function SubmitBar({ state }: { state: FeedbackPageState }) {
         text={AppMessages.current.button_submit}
         textColor={appColor.onAction}
         backgroundColor={appColor.action}
-        radius={999}
+        radius={25}
         style={{ width: '100%' }}
         onPressed={() =>
           vm.checkAndSubmit(

@@ -133,7 +133,7 @@ export function MediaPicker({ onChanged }: { onChanged: (list: readonly PickedMe
           setSheetOpen(true);
         }}
       >
-        <IonIcon icon={cameraOutline} className="media-add-icon" style={{ color: full ? appColor.disabled : appColor.textSecondary }} />
+        <IonIcon icon={cameraOutline} className="media-add-icon" style={{ color: full ? appColor.iconOff : appColor.textSecondary }} />
         <span className="media-add-count">
           {count}/{maxCount}
         </span>

@@ -38,7 +38,7 @@ function GuideLayout({
           textColor={appColor.onAction}
           backgroundColor={appColor.action}
           radius={22}
-          fontSize={15}
+          fontSize={16}
           className="guide-button"
           style={{ width: '100%' }}
           onPressed={onButton}

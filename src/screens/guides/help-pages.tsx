@@ -14,7 +14,7 @@ export function BluetoothTipPage() {
   return (
     <IonPage data-route="ExceptionRoute" className="help-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar className="help-app-bar">
+        <IonToolbar className="app-bar help-app-bar">
           <IonButtons slot="start">
             <button type="button" className="app-icon-button" data-view="tip-back" aria-label="back" onClick={popCurrentRoute}>
               <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={appColor.text} />

@@ -14,6 +14,7 @@ import { AppMessages } from '../../l10n/app-messages';
 import { AppUpdatePrompt, closeAppUpdateDialog } from '../app_update/app-update-prompt';
 import { CatalogSection } from './catalog-views';
 import { HomeController } from './home-controller';
+import '../../app/views/app-bars.css';
 import './home-page.css';
 
 const loadDrawer = () => import('../drawer/settings-drawer');
@@ -21,7 +22,7 @@ const SettingsDrawer = lazy(loadDrawer);
 
 function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) {
   return (
-    <IonToolbar className="home-app-bar" data-view="home-app-bar">
+    <IonToolbar className="app-bar home-app-bar" data-view="home-app-bar">
       <IonButtons slot="start">
         <button type="button" className="app-icon-button" data-view="home-menu-button" aria-label="menu" onClick={onMenu}>
           <TintedImage src="assets/images/home/icon_menu.png" width={24} height={24} color={appColor.text} />
@@ -39,7 +40,10 @@ function HomeAppBar({ vm, onMenu }: { vm: HomeController; onMenu: () => void }) 
   );
 }
 
-function HomeBody({ vm }: { vm: HomeController }) {
+/** Right swipes that start this close to the left edge open the drawer (Ionic's `maxEdgeStart`). */
+const drawerEdgeStrip = 50;
+
+function HomeBody({ vm, edgeSwipeStrip }: { vm: HomeController; edgeSwipeStrip: number }) {
   return (
     <div className="home-body">
       <CategoryTabBar
@@ -48,6 +52,7 @@ function HomeBody({ vm }: { vm: HomeController }) {
         labelColor={appColor.textStrong}
         unselectedLabelColor={appColor.textMuted}
         indicator={new TabIndicatorDecoration(appColor.accent)}
+        edgeSwipeStrip={edgeSwipeStrip}
       />
     </div>
   );
@@ -113,6 +118,7 @@ function HomeDrawer({
       contentId={contentId}
       className="home-drawer"
       swipeGesture={onTop}
+      maxEdgeStart={drawerEdgeStrip}
       data-view="home-drawer"
       onIonWillOpen={() => setOpen(true)}
       onIonDidClose={() => setOpen(false)}
@@ -159,7 +165,8 @@ export function HomePage() {
         )
       }
       contentProps={{ id: contentId }}
-      body={(vm) => <HomeBody vm={vm} />}
+      // Once the drawer is there, its edge swipe does not also turn the catalogue's pages.
+      body={(vm) => <HomeBody vm={vm} edgeSwipeStrip={drawer === 'later' ? 0 : drawerEdgeStrip} />}
       bottom={() => <NotListedLink />}
     />
   );

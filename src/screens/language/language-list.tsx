@@ -1,7 +1,7 @@
 import { useSelector } from '../../app/change-notifier';
 import { StatusLayout } from '../../app/views/status-layout';
 import type { LanguagePageModel } from './language-page-model';
-import { ScreenListRow, chosenMark } from '../screen-list-row';
+import { ScreenListRow, chosenMark, listRowFigures } from '../screen-list-row';
 
 /** The language rows (or the loading and failed views); a tap hands the row's index on. */
 export function LanguageList({ model, onOptionTap }: { model: LanguagePageModel; onOptionTap: (index: number) => void }) {
@@ -14,7 +14,7 @@ export function LanguageList({ model, onOptionTap }: { model: LanguagePageModel;
         <div data-view="language-list">
           {options.map((o, i) => (
             <div key={i} data-language={o.code} data-selected={o.isSelected}>
-              <ScreenListRow title={o.displayName} onTap={() => onOptionTap(i)} trailing={chosenMark(o.isSelected)} />
+              <ScreenListRow {...listRowFigures.language} title={o.displayName} onTap={() => onOptionTap(i)} trailing={chosenMark(o.isSelected)} />
             </div>
           ))}
         </div>

@@ -49,14 +49,17 @@ export class LanguagePageModel extends PageViewModel {
     });
   }
 
-  /** Makes the option's language current (saved in the background) and loads its texts. */
-  selectLanguage(index: number): void {
+  /**
+   * Makes the option's language current (saved in the background) and loads its texts; resolves
+   * once they are in place (or failed to load), the moment a page built now shows them.
+   */
+  selectLanguage(index: number): Promise<void> {
     const option = this.options[index];
-    if (!option) return;
+    if (!option) return Promise.resolve();
     void LanguageSetting.instance.setLanguage(new AppLanguage(option.code, option.displayName)).catch((e: unknown) =>
       reportError(e, { reason: 'saving the language' }),
     );
-    void this.changeLanguage(option.code);
+    return this.changeLanguage(option.code);
   }
 
   /** Loads the texts of the culture; a failure leaves the texts in use. */

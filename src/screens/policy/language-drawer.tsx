@@ -29,7 +29,7 @@ export function LanguageDrawer({ onChanged }: { onChanged: () => void }) {
           onOptionTap={(i) => {
             onChanged();
             close();
-            vm.selectLanguage(i);
+            void vm.selectLanguage(i);
           }}
         />
       </IonContent>

@@ -11,6 +11,7 @@ import { useAppMessages } from '../../l10n/app-messages';
 import { LanguageSetting } from '../../l10n/language-setting';
 import { agreementPieces } from './agreement-text';
 import { privacyPolicyUrl, termsOfUseUrl } from './policy-urls';
+import '../../app/views/app-bars.css';
 import './policy-page.css';
 
 // The drawer's list talks to the web service: it loads with the first opening, not with the app.
@@ -87,7 +88,7 @@ export function PolicyPage() {
         )}
       </IonMenu>
       <IonHeader className="ion-no-border">
-        <IonToolbar className="policy-app-bar" />
+        <IonToolbar className="app-bar policy-app-bar" />
       </IonHeader>
       <IonContent id={contentId} className="policy-content">
         <div className="policy-column">

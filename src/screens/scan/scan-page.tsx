@@ -77,7 +77,7 @@ export function ScanPage() {
     <ViewModelScope model={vm}>
       <IonPage data-route="ScanRoute" className="scan-page">
         <IonHeader className="ion-no-border">
-          <IonToolbar className="scan-app-bar">
+          <IonToolbar className="app-bar scan-app-bar">
             <IonButtons slot="start">
               <button type="button" className="app-icon-button" data-view="scan-back" aria-label="back" onClick={popCurrentRoute}>
                 <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color="#fff" />

@@ -3,7 +3,7 @@ import { resetToHome } from '../../app/router/navigation';
 import { followPlatformBrightness, themeController, type ThemeController } from '../../app/theme/theme-controller';
 import { useAppMessages, type AppMessages } from '../../l10n/app-messages';
 import { ScreenFrame } from '../screen-frame';
-import { ScreenListRow, chosenMark } from '../screen-list-row';
+import { ScreenListRow, chosenMark, listRowFigures } from '../screen-list-row';
 
 export interface ThemeOption {
   id: ThemeMode;
@@ -43,7 +43,7 @@ export function ThemePage() {
       <div data-view="theme-options">
         {themeOptions(m).map((o) => (
           <div key={o.id} data-option={o.id} data-selected={o.id === mode}>
-            <ScreenListRow title={o.title} onTap={() => selectTheme(o.id)} trailing={chosenMark(o.id === mode)} />
+            <ScreenListRow {...listRowFigures.theme} title={o.title} onTap={() => selectTheme(o.id)} trailing={chosenMark(o.id === mode)} />
           </div>
         ))}
       </div>
