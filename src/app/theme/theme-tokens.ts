@@ -104,6 +104,8 @@ const tokenTable = {
   sideBadge: pair(0x33000000, 0x33ffffff),
   /** The dark side badge of the picker and the read-only gesture table. */
   sideBadgeDark: both(0xff4a4951),
+  /** The EQ tab's reset glyph: its own drawn colour in light (shown untinted), white in dark. */
+  eqResetIcon: pair(0xff3a3a44, 0xffffffff),
 } satisfies Record<string, Pair>;
 
 export type ColorToken = keyof typeof tokenTable;

@@ -9,6 +9,7 @@ import { DeviceListStore } from '../../device_link/device-list-store';
 import { FirmwareToastType } from '../../device_link/firmware-check';
 import { useAppMessages } from '../../l10n/app-messages';
 import { DevicePageController } from '../device-page-controller';
+import { DeviceAppBar } from './device-app-bar';
 import { useDeviceSheet } from './device-sheet-host';
 
 /** The more button, with the red dot while a newer firmware is announced by dialog or dot. */
@@ -49,15 +50,15 @@ export function DevicePageFrame({ children }: { children?: ReactNode }) {
   const name = DeviceListStore.instance.currentDevice?.name ?? '';
   return (
     <div className="device-page-frame" data-view="device-page-frame">
-      <header className="device-page-frame-bar">
-        <button type="button" className="device-icon-button" data-view="device-list-button" aria-label={m.my_devices} onClick={popPage}>
-          <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={appColor.barIcon} />
-        </button>
-        <div className="device-page-frame-title">
-          <span data-part="title">{name}</span>
-        </div>
-        <MoreButton onTap={sheet.openSettings} />
-      </header>
+      <DeviceAppBar
+        title={name}
+        leading={
+          <button type="button" className="device-icon-button" data-view="device-list-button" aria-label={m.my_devices} onClick={popPage}>
+            <TintedImage src="assets/images/icon_device_list.png" width={24} height={24} color={appColor.barIcon} />
+          </button>
+        }
+        trailing={<MoreButton onTap={sheet.openSettings} />}
+      />
       <div className="device-page-frame-body">{children}</div>
       <FirmwareBubble />
     </div>

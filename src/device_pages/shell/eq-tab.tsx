@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useSelector, type ChangeNotifier } from '../../app/change-notifier';
 import { showToast } from '../../app/overlays/loading-hud';
 import { appColor } from '../../app/theme/theme-tokens';
-import { assetUrl } from '../../app/views/asset-image';
+import { assetUrl, TintedImage } from '../../app/views/asset-image';
 import { CollapsibleEqSection } from '../../app/views/expandable-views';
 import { AppMessages } from '../../l10n/app-messages';
+import { DeviceAppBar } from './device-app-bar';
 import { BandEqualizer } from './eq-band-equalizer';
 import {
   eqPresetVocabulary,
@@ -95,16 +96,12 @@ export function buildEqPresets(entries: readonly EqPresetEntry[]): EqPreset[] {
 
 export function EqPageHeader({ onSave, barColor }: { onSave?: () => void; barColor?: string }) {
   const background = barColor ?? (onSave ? appColor.surface : appColor.tabHeader);
-  return (
-    <div className="eq-page-header" style={{ background }} data-view="eq-page-header">
-      <span className="eq-page-header-title">{AppMessages.current.equalizer}</span>
-      {onSave && (
-        <button type="button" className="eq-page-header-save" onClick={onSave}>
-          {AppMessages.current.save}
-        </button>
-      )}
-    </div>
+  const save = onSave && (
+    <button type="button" className="eq-page-header-save" onClick={onSave}>
+      {AppMessages.current.save}
+    </button>
   );
+  return <DeviceAppBar view="eq-page-header" title={AppMessages.current.equalizer} background={background} trailing={save} />;
 }
 
 export function EqPresetTile({ preset, style, onTap }: { preset: EqPreset; style: EqGridStyle; onTap: () => void }) {
@@ -215,7 +212,7 @@ function CustomEqSection<I>({
 
   const reset = (
     <button type="button" className="eq-reset" aria-label={AppMessages.current.reset} onClick={() => bands.reset(ctx)}>
-      <img className="eq-reset-icon" src={assetUrl('assets/images/eq/icon_reset.png')} alt="" width={16} height={16} />
+      <TintedImage className="eq-reset-icon" src="assets/images/eq/icon_reset.png" width={16} height={16} color={appColor.eqResetIcon} />
     </button>
   );
   const onChangeEnd = bands.sendAfterDrag
@@ -301,11 +298,10 @@ export function DeviceEqTab<I>({ controller, table }: DeviceEqTabProps<I>) {
     );
   }
   const white = table.background === 'white';
-  const style: CSSProperties = white ? { background: appColor.surface, paddingTop: 15 } : {};
   return (
     <div className={`device-eq-tab sections ${table.background}`} data-view="device-eq-tab" data-layout="sections">
       <EqPageHeader onSave={onSave} barColor={white ? appColor.surface : undefined} />
-      <div className="eq-sections-body" style={style}>
+      <div className="eq-sections-body">
         {custom && <CustomEqSection controller={controller} bands={custom} ctx={ctx} edits={edits} />}
         {custom?.fixed && <div style={{ height: 15 }} />}
         <SectionCard

@@ -3,7 +3,6 @@ import { assetUrl } from '../../app/views/asset-image';
 import { CompactSwitch } from '../../app/views/buttons';
 import { appColor } from '../../app/theme/theme-tokens';
 import { useThemeImage } from '../../app/theme/theme-controller';
-import { AppColors } from '../../app/theme/theme-options';
 import { disableKeyFunction, type GestureSlot, type KeyFunction } from './functions-key-tables';
 import { SideBadge } from './device-home-tab';
 import './functions.css';
@@ -78,7 +77,7 @@ export function KeyFunctionPicker({ slot, title, functions, onSelected, onClose 
         <SideBadge text={slot.label} color={appColor.sideBadgeDark} diameter={25} fontSize={15} />
         <span className="key-picker-title">{title}</span>
         <span className="key-picker-switch">
-          <CompactSwitch value={enabled} label={title} activeColor={AppColors.accentLight} onChanged={onSwitch} />
+          <CompactSwitch value={enabled} label={title} activeColor={appColor.accent} onChanged={onSwitch} />
         </span>
       </div>
       <div className="key-picker-list">

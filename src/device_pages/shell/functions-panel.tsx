@@ -2,6 +2,7 @@ import { assetUrl } from '../../app/views/asset-image';
 import { appColor } from '../../app/theme/theme-tokens';
 import { AppMessages } from '../../l10n/app-messages';
 import { ActionButton } from './action-button';
+import { DeviceAppBar } from './device-app-bar';
 import type { GestureRow } from './functions-key-tables';
 import { SideBadge } from './device-home-tab';
 import './functions.css';
@@ -107,7 +108,7 @@ export function KeyControlsPanel({ rows, onSlotTap, onReset, editable, subtitle,
   const text = subtitle ?? (editable ? m.customized_commands : m.earbuds_touch_instructions);
   return (
     <div className="key-controls-panel" data-view="key-controls-panel" data-editable={editable} data-loading={loading}>
-      <div className="key-controls-bar">{m.controller}</div>
+      <DeviceAppBar title={m.controller} background={appColor.tabHeader} />
       <div className="key-controls-subtitle">{text}</div>
       <div className="key-controls-card">
         {rows.map((row, i) => {

@@ -9,6 +9,7 @@ import { DeviceListStore } from '../../device_link/device-list-store';
 import { powerOffSpeaker } from '../../device_link/protocols/speaker-frame';
 import { AppMessages } from '../../l10n/app-messages';
 import { ActionButton } from './action-button';
+import { DeviceAppBar } from './device-app-bar';
 import {
   ledModeItems,
   sourceItems,
@@ -132,7 +133,7 @@ export function SpeakerFunctionsPanel({ sections, onPowerOff }: { sections: read
   const confirm = () => showAppDialog(null, { content: m.confirm_power_off(name), onConfirm: onPowerOff });
   return (
     <div className="speaker-functions-panel" data-view="speaker-functions-panel">
-      <div className="speaker-functions-bar">{m.controller}</div>
+      <DeviceAppBar title={m.controller} />
       <div className="speaker-functions-list">
         {sections.map((s, i) => (
           <div key={i}>{s}</div>
