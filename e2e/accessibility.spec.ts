@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { agreed, startApp, topPage, topSlot } from './support';
+import { agreed, keepLaunches, launched, startApp, topPage, topSlot } from './support';
 import { promptsShownToday } from './tabs-support';
 
 // axe-core over the app's pages as a user reaches them, in both themes, against WCAG 2.2 A and AA.
@@ -224,7 +224,6 @@ const drawerPage = async (page: Page, title: string, route: string) => {
   return topPage(page);
 };
 
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 
 /** A clickable row or tile of the states above: reached with Tab, run with Enter or Space, and what that does. */
 const keyboardRoads: { state: string; open: (page: Page) => Promise<Locator>; target: (scope: Locator) => Locator; key: 'Enter' | 'Space'; done: (page: Page, target: Locator) => Promise<void> }[] = [
@@ -310,15 +309,7 @@ const keyboardRoads: { state: string; open: (page: Page) => Promise<Locator>; ta
 test.describe('by keyboard', () => {
   for (const road of keyboardRoads) {
     test(road.state, async ({ page }) => {
-      // The phone's own apps take mail and telephone addresses: kept here instead.
-      await page.addInitScript(() => {
-        const w = window as unknown as { __launched: string[] };
-        w.__launched = [];
-        window.open = ((url: string) => {
-          w.__launched.push(String(url));
-          return null;
-        }) as typeof window.open;
-      });
+      await keepLaunches(page);
       await startApp(page, { ...agreed, ...oneRememberedDevice, ...promptsShownToday() });
       const target = road.target(await road.open(page));
       await tabTo(page, target);
