@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { agreed, startApp, topPage, topSlot } from './support';
+import { agreed, keepLaunches, launched, startApp, topPage, topSlot } from './support';
 import { promptsShownToday } from './tabs-support';
 
 // axe-core over the app's pages as a user reaches them, in both themes, against WCAG 2.2 A and AA.
@@ -186,10 +186,10 @@ for (const { theme, prefs } of themes) {
       await check('policy');
       await page.locator('[data-view=language-drop-down]').tap();
       const drawer = page.locator('[data-view=language-drawer]');
-      await expect(drawer.getByRole('checkbox', { name: 'English' })).toBeVisible();
+      await expect(drawer.getByRole('radio', { name: 'English', checked: true })).toBeVisible();
       await check('policy language drawer');
       await drawer.locator('[data-view=close-app-bar-close]').tap();
-      await expect(drawer.getByRole('checkbox')).toHaveCount(0);
+      await expect(drawer.getByRole('radio')).toHaveCount(0);
       await page.locator('[data-route="PolicyRoute"] [data-link="terms"]').tap();
       await expect(topPage(page)).toHaveAttribute('data-route', 'BrowserRoute');
       await expect(topPage(page).locator('[data-view="web-progress"]')).toHaveCount(0);
@@ -199,3 +199,122 @@ for (const { theme, prefs } of themes) {
     });
   });
 }
+
+/** Tab until `target` has the focus, as a keyboard user gets there. */
+async function tabTo(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < 120; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error('Tab never reached it');
+}
+
+const openDrawer = async (page: Page) => {
+  await topPage(page).getByRole('button', { name: 'menu' }).tap();
+  const drawer = page.locator('[data-view=settings-drawer]');
+  await expect(drawer.locator('[data-view=removable-device-row]')).toBeVisible();
+  return drawer;
+};
+
+/** A drawer row by its text, tapped; the page it opens once there. */
+const drawerPage = async (page: Page, title: string, route: string) => {
+  await (await openDrawer(page)).getByText(title, { exact: true }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+  return topPage(page);
+};
+
+
+/** A clickable row or tile of the states above: reached with Tab, run with Enter or Space, and what that does. */
+const keyboardRoads: { state: string; open: (page: Page) => Promise<Locator>; target: (scope: Locator) => Locator; key: 'Enter' | 'Space'; done: (page: Page, target: Locator) => Promise<void> }[] = [
+  {
+    state: 'drawer, a settings row',
+    open: openDrawer,
+    target: (drawer) => drawer.getByRole('button', { name: 'Customer Service', exact: true }),
+    key: 'Enter',
+    done: (page) => expect(topPage(page)).toHaveAttribute('data-route', 'ServiceRoute'),
+  },
+  {
+    state: "drawer, My Devices' header",
+    open: openDrawer,
+    target: (drawer) => drawer.getByRole('button', { name: 'My Devices', exact: true }),
+    key: 'Space',
+    done: async (page, header) => {
+      await expect(header).toHaveAttribute('aria-expanded', 'false');
+      await expect(page.locator('[data-view=removable-device-row]')).toHaveCount(0);
+    },
+  },
+  {
+    state: 'FAQ questions, a question',
+    open: async (page) => {
+      await (await drawerPage(page, 'FAQ', 'FaqRoute')).locator('[data-model="OrbexWisp"]').getByRole('button').tap();
+      return topPage(page).locator('[data-view="expandable-tile"]').first();
+    },
+    target: (tile) => tile.getByRole('button'),
+    key: 'Space',
+    done: async (_page, header) => {
+      await expect(header).toHaveAttribute('aria-expanded', 'true');
+      await expect(header.locator('xpath=..')).toHaveAttribute('data-open', 'true');
+    },
+  },
+  {
+    state: 'customer service, the telephone row and its second number',
+    open: (page) => drawerPage(page, 'Customer Service', 'ServiceRoute'),
+    target: (service) => service.locator('[data-contact="tel"] [data-view="contact-info-row-link"]'),
+    key: 'Enter',
+    done: async (page) => {
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Space');
+      await expect.poll(() => launched(page)).toEqual(['tel:+442079460958', 'tel:+18555550199']);
+    },
+  },
+  {
+    state: 'theme, a choice',
+    open: (page) => drawerPage(page, 'Theme', 'ThemeSelectRoute'),
+    target: (list) => list.getByRole('radio', { name: 'Dark', checked: false }),
+    key: 'Space',
+    done: async (page) => {
+      await expect(topPage(page)).toHaveAttribute('data-route', 'HomeRoute');
+      await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    },
+  },
+  {
+    state: 'about, the terms link',
+    open: (page) => drawerPage(page, 'About Us', 'AboutUsRoute'),
+    target: (about) => about.getByRole('link', { name: 'Terms of Use' }),
+    key: 'Enter',
+    done: (page) => expect(topPage(page)).toHaveAttribute('data-route', 'BrowserRoute'),
+  },
+  {
+    state: 'home, a catalogue tile',
+    open: async (page) => topPage(page),
+    target: (home) => home.locator('[data-view=catalog-grid-tile]', { hasText: 'Torvin Apex' }),
+    key: 'Enter',
+    done: (page) => expect(topPage(page).locator('[data-view=device-tab-shell]')).toBeVisible(),
+  },
+  {
+    state: 'an earbud page, an EQ preset',
+    open: async (page) => {
+      const device = await openModel(page, 0, 'Torvin Apex');
+      await device.getByRole('tab', { name: 'Equalizer' }).tap();
+      await expect(device.locator('.eq-preset-tile').last()).toHaveAttribute('aria-pressed', 'false');
+      return device;
+    },
+    target: (device) => device.locator('.eq-preset-tile').last(),
+    key: 'Space',
+    done: (_page, preset) => expect(preset).toHaveAttribute('aria-pressed', 'true'),
+  },
+];
+
+test.describe('by keyboard', () => {
+  for (const road of keyboardRoads) {
+    test(road.state, async ({ page }) => {
+      await keepLaunches(page);
+      await startApp(page, { ...agreed, ...oneRememberedDevice, ...promptsShownToday() });
+      const target = road.target(await road.open(page));
+      await tabTo(page, target);
+      await page.keyboard.press(road.key);
+      await road.done(page, target);
+    });
+  }
+});

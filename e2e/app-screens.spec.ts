@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, failOnce, receivedFromApp, stack, standInUrl, startApp, topPage } from './support';
+import { agreed, failOnce, keepLaunches, launched, receivedFromApp, stack, standInUrl, startApp, topPage } from './support';
 
 // Theme, language, policy, About and Customer Service, driven as a user does with touch.
 
@@ -154,14 +154,7 @@ test('the language page: the list with the current language marked; a failed lis
 });
 
 test('About shows the version and opens the documents; Customer Service writes and dials', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    window.open = ((url: string) => {
-      w.__launched.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await keepLaunches(page);
   await startApp(page, { ...agreed, country_language: '{"culture":"JA","nativeName":"日本語"}' });
   await push(page, 'AboutUsRoute');
   await expect(topPage(page).locator('[data-view="app-version"]')).toHaveText('アプリのバージョン：1.0.0');
@@ -179,6 +172,6 @@ test('About shows the version and opens the documents; Customer Service writes a
   await service.locator('[data-contact="tel"] [data-view="contact-info-row"] > img').tap();
   await service.locator('[data-contact="tel"] [data-view="contact-info-row-link"]').tap();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
+    .poll(() => launched(page))
     .toEqual(['mailto:support@veltrix.example', 'tel:+18555550199', 'tel:+442079460958']);
 });

@@ -156,7 +156,7 @@ const uses: Use[] = [
   { where: 'feedbackSheet', view: 'picker entry', selector: '[data-view=bottom-sheet-list] [data-view=setting-row]', figures: { height: 60, paddingLeft: 15 } },
   { where: 'updateDialog', view: 'check mark', selector: '.app-update-not-remind .check-mark-circle', figures: { width: 15, height: 15 } },
   // Customer service.
-  { where: 'service', view: 'contact title', selector: '[data-view=contact-info-row] .contact-info-row-texts > div:first-child', figures: { fontSize: 16, fontWeight: '700', color: byTheme('rgb(51, 51, 51)', 'rgb(242, 242, 247)') } },
+  { where: 'service', view: 'contact title', selector: '[data-view=contact-info-row] .contact-info-row-main > div:first-child', figures: { fontSize: 16, fontWeight: '700', color: byTheme('rgb(51, 51, 51)', 'rgb(242, 242, 247)') } },
   { where: 'service', view: 'contact icon', selector: '.contact-info-row-icon', figures: { width: 60, height: 60 } },
 ];
 

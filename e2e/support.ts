@@ -14,6 +14,23 @@ export async function startApp(page: Page, prefs: Record<string, string> = {}, p
 
 export const agreed = { agree_policy: 'true' };
 
+/** Keeps the addresses the app hands to the phone's own apps (mail, telephone) instead of opening them. */
+export async function keepLaunches(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    window.open = ((url: string) => {
+      w.__launched.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses kept so far, in order. */
+export function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
 export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { veltrixApp: { stack(): string[] } }).veltrixApp.stack());
 }

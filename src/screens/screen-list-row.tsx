@@ -13,7 +13,9 @@ export const listRowFigures = {
 
 /**
  * A row of the screens' plain choice lists (themes, languages, FAQ devices, the drawer's
- * settings): a 15-point title on no fill, at the height (and insets) its list gives.
+ * settings): a 15-point title on no fill, at the height (and insets) its list gives. With
+ * `checked` it is one choice of a single-choice list (its parent the radio group), with the
+ * check mark at its end when chosen.
  */
 export function ScreenListRow({
   title,
@@ -21,12 +23,14 @@ export function ScreenListRow({
   trailing = [],
   height,
   innerInsets,
+  checked,
 }: {
   title: string;
   onTap: () => void;
   trailing?: ReactNode[];
   height: number;
   innerInsets?: Insets;
+  checked?: boolean;
 }) {
   return (
     <SettingRow
@@ -38,18 +42,15 @@ export function ScreenListRow({
       trailingFills={false}
       backgroundColor="transparent"
       onRowTap={onTap}
-      trailing={trailing}
+      checked={checked}
+      trailing={checked ? [...trailing, chosenMark] : trailing}
     />
   );
 }
 
-/** The trailing check mark of the chosen row, named by the row's title; nothing on the others. */
-export function chosenMark(chosen: boolean, title: string): ReactNode[] {
-  return chosen
-    ? [
-        <span key="c" className="screens-check">
-          <CheckMark value label={title} />
-        </span>,
-      ]
-    : [];
-}
+/** The trailing check mark of the chosen row: only drawn, the row itself tells it is chosen. */
+const chosenMark = (
+  <span key="chosen" className="screens-check">
+    <CheckMark value decorative />
+  </span>
+);

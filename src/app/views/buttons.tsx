@@ -85,6 +85,8 @@ export interface CheckMarkProps {
   /** Its name for assistive technology: the text of the row or line it marks. */
   label?: string;
   onChanged?: (selected: boolean) => void;
+  /** Only drawn: the row it sits in is the control (a chosen radio row), so it is no control itself. */
+  decorative?: boolean;
 }
 
 /** The round selection mark: 15 px, accent fill with a white check when selected. */
@@ -95,6 +97,13 @@ export function CheckMark(props: CheckMarkProps) {
     setSelected(next);
     props.onChanged?.(next);
   };
+  const circle = <span className="check-mark-circle">{selected && <IonIcon icon={checkmark} className="check-mark-glyph" aria-hidden="true" />}</span>;
+  if (props.decorative)
+    return (
+      <span className={`check-mark${selected ? ' check-mark-selected' : ''}`} data-view="check-mark" aria-hidden="true">
+        {circle}
+      </span>
+    );
   return (
     <button
       type="button"
@@ -105,7 +114,7 @@ export function CheckMark(props: CheckMarkProps) {
       aria-label={props.label}
       onClick={tap}
     >
-      <span className="check-mark-circle">{selected && <IonIcon icon={checkmark} className="check-mark-glyph" aria-hidden="true" />}</span>
+      {circle}
     </button>
   );
 }

@@ -9,6 +9,7 @@ import {
 import { useAppMessages } from '../../l10n/app-messages';
 import { appColor, colorCss, type Color } from '../theme/theme-tokens';
 import { usePageStorage } from './page-storage';
+import { pressableProps } from './pressable';
 import { findTextCut, textCutEllipsis } from './text-cut';
 import './expandable-views.css';
 
@@ -153,7 +154,13 @@ export function ExpandableTile({
       data-open={open}
       style={{ backgroundColor: open ? colorCss(backgroundColor) : 'transparent' }}
     >
-      <div className="expandable-tile-header" role="button" aria-expanded={open} style={{ color: open ? appColor.accent : appColor.text }} onClick={() => setOpen(!open)}>
+      <div
+        className="expandable-tile-header"
+        aria-expanded={open}
+        style={{ color: open ? appColor.accent : appColor.text }}
+        onClick={() => setOpen(!open)}
+        {...pressableProps(() => setOpen(!open))}
+      >
         {leading !== undefined && <div className="expandable-tile-leading">{leading}</div>}
         <div className="expandable-tile-title">{titleView}</div>
         {trailing !== undefined && (
@@ -249,9 +256,9 @@ export function ExpandableText({ text, maxLines, storageKey }: { text: string; m
     <span
       className="expandable-text-link"
       data-view="expandable-text-link"
-      role="button"
       style={{ color: appColor.accent, fontSize: linkFontSize }}
       onClick={() => setExpanded(!expanded)}
+      {...pressableProps(() => setExpanded(!expanded))}
     >
       {label}
     </span>

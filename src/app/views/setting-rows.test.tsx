@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BottomSheetList } from './bottom-sheet-list';
 import { NavigatorScope } from './navigator-scope';
-import { ArrowSettingRow, ContactInfoRow, LogoFadeImage, RemovableDeviceRow } from './setting-rows';
+import { ArrowSettingRow, ContactInfoRow, InputSettingRow, LogoFadeImage, RemovableDeviceRow, SettingRow } from './setting-rows';
 
 describe('rows', () => {
   it('RemovableDeviceRow: the cross runs only onRemove', () => {
@@ -29,6 +29,42 @@ describe('rows', () => {
     expect(container.querySelector('[data-view="contact-info-row-link"]')).toBeNull();
     fireEvent.click(screen.getByText('1'));
     expect(onRowTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tappable row is a button (a radio with `checked`) the keyboard reaches; a plain row is neither', () => {
+    const onRowTap = vi.fn();
+    const row = (checked?: boolean) => (
+      <SettingRow title="Dark" fontSize={15} fontWeight="normal" height={48} trailingFills={false} onRowTap={onRowTap} checked={checked} />
+    );
+    const { rerender } = render(row());
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Dark' }), { key: 'Enter' });
+    rerender(row(true));
+    expect(screen.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.keyDown(screen.getByRole('radio', { name: 'Dark' }), { key: ' ' });
+    expect(onRowTap).toHaveBeenCalledTimes(2);
+    rerender(<InputSettingRow title="SN" hint="" maxLength={10} />);
+    expect(screen.queryByRole('button', { name: 'SN' })).toBeNull();
+  });
+
+  it('rows with a second control: each is its own keyboard stop, none inside the other', () => {
+    const onRowTap = vi.fn();
+    const onLinkTap = vi.fn();
+    const onRemove = vi.fn();
+    render(
+      <>
+        <ContactInfoRow title="Tel" icon="assets/images/setting/icon_tel.png" value="1" link="2" onRowTap={onRowTap} onLinkTap={onLinkTap} />
+        <RemovableDeviceRow device={{ name: 'Orbex Crest', image: 'assets/images/home/orbex_crest.png' }} onRemove={onRemove} onRowTap={onRowTap} />
+      </>,
+    );
+    const tel = screen.getByRole('button', { name: 'Tel 1' });
+    const link = screen.getByRole('button', { name: '2' });
+    const device = screen.getByRole('button', { name: 'Orbex Crest' });
+    for (const el of [tel, link, device]) expect(el.querySelector('[role=button], button')).toBeNull();
+    fireEvent.keyDown(link, { key: 'Enter' });
+    expect([onLinkTap.mock.calls.length, onRowTap.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.keyDown(tel, { key: 'Enter' });
+    fireEvent.keyDown(device, { key: ' ' });
+    expect([onRowTap.mock.calls.length, onRemove.mock.calls.length]).toEqual([2, 0]);
   });
 
   it('ArrowSettingRow shows its arrow with an empty value', () => {

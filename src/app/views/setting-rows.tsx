@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { appColor, colorCss, type Color } from '../theme/theme-tokens';
 import { TintedImage, assetUrl } from './asset-image';
+import { pressableProps } from './pressable';
 import { RowTextField } from './text-fields';
 import './setting-rows.css';
 
@@ -51,6 +52,8 @@ export interface SettingRowProps {
   innerInsets?: Insets;
   backgroundColor?: Color;
   onRowTap?: () => void;
+  /** Given: the row is one choice of a single-choice list (a radio), chosen or not. */
+  checked?: boolean;
 }
 
 /** One settings line: leading, title, trailing views, and a hairline along its bottom. */
@@ -66,6 +69,7 @@ export function SettingRow({
   innerInsets = { left: 15, top: 0, right: 15, bottom: 0 },
   backgroundColor,
   onRowTap,
+  checked,
 }: SettingRowProps) {
   const fill = colorCss(backgroundColor ?? appColor.sheet);
   const color = colorCss(titleColor ?? appColor.text);
@@ -76,6 +80,8 @@ export function SettingRow({
       data-view="setting-row"
       style={{ height, background: fill, padding: `${top}px ${right}px ${bottom}px ${left}px` }}
       onClick={onRowTap}
+      {...(onRowTap && pressableProps(onRowTap, checked === undefined ? 'button' : 'radio'))}
+      aria-checked={onRowTap && checked}
     >
       <div className="setting-row-inner">
         {leading}
@@ -175,9 +181,12 @@ export function ContactInfoRow({
       <img src={assetUrl(icon)} width={60} height={60} alt="" className="contact-info-row-icon" />
       <span style={{ display: 'inline-block', width: 10, flex: 'none' }} />
       <div className="contact-info-row-texts">
-        <div style={{ fontSize: 16, fontWeight: 700, color: appColor.textTitle }}>{title}</div>
-        <div style={{ height: 6 }} />
-        <div style={valueStyle}>{value}</div>
+        {/* The row takes the tap anywhere; its keyboard stop is the title and value, beside the link's. */}
+        <div className="contact-info-row-main" {...(onRowTap && pressableProps(onRowTap))}>
+          <div style={{ fontSize: 16, fontWeight: 700, color: appColor.textTitle }}>{title}</div>
+          <div style={{ height: 6 }} />
+          <div style={valueStyle}>{value}</div>
+        </div>
         {link !== '' && (
           <div
             className="contact-info-row-link"
@@ -187,6 +196,7 @@ export function ContactInfoRow({
               e.stopPropagation();
               onLinkTap?.();
             }}
+            {...(onLinkTap && pressableProps(onLinkTap))}
           >
             {link}
           </div>
@@ -218,7 +228,8 @@ export function RemovableDeviceRow({
         <img src={assetUrl(device.image)} width={40} height={40} alt="" />
       </div>
       <span style={{ display: 'inline-block', width: 10, flex: 'none' }} />
-      <span className="removable-device-row-name" style={{ color: appColor.textDeviceName }}>
+      {/* The row takes the tap anywhere but on the cross; its keyboard stop is the name, beside the cross. */}
+      <span className="removable-device-row-name" style={{ color: appColor.textDeviceName }} {...(onRowTap && pressableProps(onRowTap))}>
         {device.name}
       </span>
       <button

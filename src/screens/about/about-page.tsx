@@ -1,6 +1,7 @@
 import { AppState } from '../../app/app-state';
 import { openUrlPage } from '../../app/router/navigation';
 import { assetUrl } from '../../app/views/asset-image';
+import { pressableProps } from '../../app/views/pressable';
 import { useAppMessages } from '../../l10n/app-messages';
 import { privacyPolicyUrl, termsOfUseUrl } from '../policy/policy-urls';
 import { ScreenFrame } from '../screen-frame';
@@ -10,6 +11,8 @@ import './about-page.css';
 export function AboutPage() {
   const m = useAppMessages();
   const version = AppState.instance.hasPackageInfo ? AppState.instance.packageInfo.version : '';
+  const openTerms = () => void openUrlPage(m.terms_use, termsOfUseUrl());
+  const openPrivacy = () => void openUrlPage(m.privacy_policy, privacyPolicyUrl());
   return (
     <ScreenFrame routeName="AboutUsRoute" title={m.about_us}>
       <div className="about-column">
@@ -21,10 +24,10 @@ export function AboutPage() {
         </div>
         <div className="about-gap" />
         <div className="about-links">
-          <a className="about-link" data-link="terms" role="link" onClick={() => void openUrlPage(m.terms_use, termsOfUseUrl())}>
+          <a className="about-link" data-link="terms" onClick={openTerms} {...pressableProps(openTerms, 'link')}>
             {m.terms_use}
           </a>
-          <a className="about-link" data-link="privacy" role="link" onClick={() => void openUrlPage(m.privacy_policy, privacyPolicyUrl())}>
+          <a className="about-link" data-link="privacy" onClick={openPrivacy} {...pressableProps(openPrivacy, 'link')}>
             {m.privacy_policy}
           </a>
         </div>

@@ -26,10 +26,10 @@ class FeedbackPageState {
   readonly sheet = new ValueNotifier<OpenSheet>(null);
 }
 
-/** An entry of the two pickers: the form's row design, 60 high. */
+/** An entry of the two pickers: the form's row design, 60 high (the row is the button, named by its title). */
 function PickerEntry({ title, leading, onTap }: { title: string; leading?: ReactNode; onTap: () => void }) {
   return (
-    <div className="feedback-picker-entry" role="button" aria-label={title}>
+    <div className="feedback-picker-entry">
       <SettingRow title={title} fontSize={14} fontWeight="normal" height={60} trailingFills={false} leading={leading} onRowTap={onTap} />
     </div>
   );

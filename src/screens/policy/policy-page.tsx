@@ -5,6 +5,7 @@ import { backPriority, registerBackHandler } from '../../app/router/back-button'
 import { goHome, openUrlPage } from '../../app/router/navigation';
 import { usePageEntry } from '../../app/router/page-entry';
 import { assetUrl } from '../../app/views/asset-image';
+import { pressableProps } from '../../app/views/pressable';
 import { LoadingView } from '../../app/views/status-layout';
 import { NavigatorScope } from '../../app/views/navigator-scope';
 import { useAppMessages } from '../../l10n/app-messages';
@@ -27,21 +28,15 @@ function AgreementText() {
   const pieces = agreementPieces(m.agree_content(terms, privacy), terms, privacy);
   return (
     <p className="policy-agreement" data-view="agreement-text">
-      {pieces.map((p, i) =>
-        p.kind === 'text' ? (
-          <span key={i}>{p.text}</span>
-        ) : (
-          <a
-            key={i}
-            className="policy-link"
-            data-link={p.kind}
-            role="link"
-            onClick={() => void openUrlPage(p.text, p.kind === 'terms' ? termsOfUseUrl() : privacyPolicyUrl())}
-          >
+      {pieces.map((p, i) => {
+        if (p.kind === 'text') return <span key={i}>{p.text}</span>;
+        const open = () => void openUrlPage(p.text, p.kind === 'terms' ? termsOfUseUrl() : privacyPolicyUrl());
+        return (
+          <a key={i} className="policy-link" data-link={p.kind} onClick={open} {...pressableProps(open, 'link')}>
             {p.text}
           </a>
-        ),
-      )}
+        );
+      })}
     </p>
   );
 }

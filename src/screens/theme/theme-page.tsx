@@ -3,7 +3,7 @@ import { resetToHome } from '../../app/router/navigation';
 import { followPlatformBrightness, themeController, type ThemeController } from '../../app/theme/theme-controller';
 import { useAppMessages, type AppMessages } from '../../l10n/app-messages';
 import { ScreenFrame } from '../screen-frame';
-import { ScreenListRow, chosenMark, listRowFigures } from '../screen-list-row';
+import { ScreenListRow, listRowFigures } from '../screen-list-row';
 
 export interface ThemeOption {
   id: ThemeMode;
@@ -40,10 +40,10 @@ export function ThemePage() {
   const mode = AppState.instance.themeMode ?? 'system';
   return (
     <ScreenFrame routeName="ThemeSelectRoute" title={m.app_theme}>
-      <div data-view="theme-options">
+      <div data-view="theme-options" role="radiogroup" aria-label={m.app_theme}>
         {themeOptions(m).map((o) => (
           <div key={o.id} data-option={o.id} data-selected={o.id === mode}>
-            <ScreenListRow {...listRowFigures.theme} title={o.title} onTap={() => selectTheme(o.id)} trailing={chosenMark(o.id === mode, o.title)} />
+            <ScreenListRow {...listRowFigures.theme} title={o.title} onTap={() => selectTheme(o.id)} checked={o.id === mode} />
           </div>
         ))}
       </div>
