@@ -1,9 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import identifiers from '../src/platform/device-identifiers.json' with { type: 'json' };
-import { agreed, startApp, topPage } from './support';
+import { agreed, connectFromCatalogue, startApp, topPage } from './support';
 
 type Hook = {
-  veltrixApp: { openDevicePage(model: string): Promise<void> };
   nuvoSim: {
     calls(): { method: string; args: unknown }[];
     clearCalls(): void;
@@ -17,6 +16,18 @@ type Hook = {
 export function promptsShownToday(): Record<string, string> {
   return Object.fromEntries(Object.values(identifiers).map((id) => [`ota_update_${id}`, String(Date.now())]));
 }
+
+/** Each model's entry in the home catalogue. */
+const catalogueNames: Record<string, string> = {
+  orbexWisp: 'Orbex Wisp/Wisp+',
+  orbexCrest: 'Orbex Crest',
+  orbexZ30: 'Orbex Z30',
+  torvinApex: 'Torvin Apex',
+  zippelDrum: 'Zippel Drum',
+  veltK60: 'Veltrix K60',
+  veltKavo: 'Veltrix Kavo',
+  veltAtelier: 'Veltrix Atelier',
+};
 
 const deviceIds: Record<string, number> = {
   orbexWisp: 1,
@@ -44,8 +55,7 @@ export async function openDeviceTab(
   for (const [action, arg] of options.setUp ?? []) {
     await page.evaluate(([id, a, v]) => (window as unknown as Hook).nuvoSim.steer(id as number, a as string, v), [deviceIds[model], action, arg] as const);
   }
-  await page.evaluate((m) => (window as unknown as Hook).veltrixApp.openDevicePage(m), model);
-  const device = topPage(page);
+  const device = await connectFromCatalogue(page, catalogueNames[model]);
   await expect(device.locator('[data-view=device-tab-shell]')).toBeVisible();
   if (tab !== 'home') await showTab(page, tab);
   return device;
