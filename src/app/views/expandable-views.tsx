@@ -147,6 +147,7 @@ export function ExpandableTile({
 }: ExpandableTileProps) {
   const [open, setOpen] = useStoredOpenFlag(storageKey, initiallyExpanded);
   const collapse = useCollapse(open, 200);
+  const toggle = () => setOpen(!open);
   return (
     <div
       className="expandable-tile"
@@ -158,8 +159,8 @@ export function ExpandableTile({
         className="expandable-tile-header"
         aria-expanded={open}
         style={{ color: open ? appColor.accent : appColor.text }}
-        onClick={() => setOpen(!open)}
-        {...pressableProps(() => setOpen(!open))}
+        onClick={toggle}
+        {...pressableProps(toggle)}
       >
         {leading !== undefined && <div className="expandable-tile-leading">{leading}</div>}
         <div className="expandable-tile-title">{titleView}</div>
@@ -252,13 +253,14 @@ export function ExpandableText({ text, maxLines, storageKey }: { text: string; m
     setCut(findTextCut(text, fitsWhole, fitsWithTail));
   }, [text, maxLines, width, readMore]);
 
+  const toggle = () => setExpanded(!expanded);
   const link = (label: string) => (
     <span
       className="expandable-text-link"
       data-view="expandable-text-link"
       style={{ color: appColor.accent, fontSize: linkFontSize }}
-      onClick={() => setExpanded(!expanded)}
-      {...pressableProps(() => setExpanded(!expanded))}
+      onClick={toggle}
+      {...pressableProps(toggle)}
     >
       {label}
     </span>
