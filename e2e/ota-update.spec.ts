@@ -3,7 +3,6 @@ import { agreed, androidBack, connectFromCatalogue, otaLogsOf, receivedFromApp, 
 import { promptsShownToday } from './tabs-support';
 
 type Hook = {
-  veltrixApp: { openDevicePage(model: string): Promise<void> };
   nuvoSim: {
     setLatency(ms: number): void;
     setFirmwareStepMs(ms: number): void;
@@ -12,6 +11,8 @@ type Hook = {
     calls(): { method: string; args: unknown }[];
   };
 };
+
+test.use({ hasTouch: true });
 
 test('firmware update from the device page: settings sheet, download, install with progress, no leaving mid-transfer, result and log', async ({ page }) => {
   // The dialog was shown today: the page announces the firmware with its bubble and the sheet's dot.
@@ -24,8 +25,7 @@ test('firmware update from the device page: settings sheet, download, install wi
   });
 
   // The virtual Orbex Wisp reports 1.0.4; the stand-in offers 9.9.1.
-  await page.evaluate(() => (window as unknown as Hook).veltrixApp.openDevicePage('orbexWisp'));
-  const device = topPage(page);
+  const device = await connectFromCatalogue(page, 'Orbex Wisp/Wisp+');
   await expect(device).toHaveAttribute('data-route', 'OrbexWispRoute');
   await expect(device.locator('[data-view=firmware-bubble]')).toHaveText('New Firmware');
   await device.locator('[data-view=more-button]').click();
@@ -93,7 +93,7 @@ test('a platform theme change during a transfer switches the theme at once and g
     w.nuvoSim.setFirmwareStepMs(400);
   });
   // No dialog shown today: the Orbex Wisp page offers the update at once.
-  await page.evaluate(() => (window as unknown as Hook).veltrixApp.openDevicePage('orbexWisp'));
+  await connectFromCatalogue(page, 'Orbex Wisp/Wisp+');
   await page.getByRole('dialog').getByRole('button', { name: 'Update Now' }).click();
   const ota = topPage(page);
   await ota.getByRole('button', { name: 'Download' }).click();
@@ -122,7 +122,6 @@ test('a platform theme change during a transfer switches the theme at once and g
 // ---- Every road out of the update page ends on home, with nothing over it ----------------------
 
 test.describe('leaving the update page', () => {
-  test.use({ hasTouch: true });
 
   /** Starts the app (the prompt shown today, so the pages announce by the bubble) and steers the simulator. */
   async function start(page: Page, latencyMs: number, stepMs = 300) {
