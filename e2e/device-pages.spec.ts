@@ -1,6 +1,7 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { agreed, stack, startApp, topPage, touchSwipe } from './support';
+import { stack, topPage, touchSwipe } from './support';
 import identifiers from '../src/platform/device-identifiers.json' with { type: 'json' };
+import { openDeviceTab } from './tabs-support';
 
 type Call = { method: string; args: { data?: number[]; commandId?: number; featureId?: number | null; type?: number; value?: number | null } | null };
 type Hook = {
@@ -8,16 +9,10 @@ type Hook = {
   nuvoSim: { calls(): Call[]; clearCalls(): void; steer(id: number, action: string, arg?: unknown): void };
 };
 
-// The update dialog was shown today for every model: the pages announce firmware by the bubble.
-const shownToday = Object.fromEntries(Object.values(identifiers).map((id) => [`ota_update_${id}`, String(Date.now())]));
-
 test.use({ hasTouch: true });
 
 async function openDevice(page: Page, model: string, route: string): Promise<Locator> {
-  await startApp(page, { ...agreed, ...shownToday });
-  await page.waitForFunction(() => (window as unknown as Partial<Hook>).nuvoSim !== undefined);
-  await page.evaluate((m) => (window as unknown as Hook).veltrixApp.openDevicePage(m), model);
-  const device = topPage(page);
+  const device = await openDeviceTab(page, model, 'home');
   await expect(device).toHaveAttribute('data-route', route);
   return device;
 }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreed, androidBack, drawnPages, otaLogsOf, stack, startApp, topPage, touchSwipe } from './support';
+import { agreed, androidBack, connectFromCatalogue, drawnPages, otaLogsOf, stack, startApp, topPage, touchSwipe } from './support';
 
 test.use({ hasTouch: true });
 
@@ -10,7 +10,6 @@ type App = {
   lifetimes(): string[];
   exitRequests(): number;
   bridgeListeners(): number;
-  openDevicePage(model: string): Promise<void>;
 };
 type Sim = { setLatency(ms: number): void; setFirmwareStepMs(ms: number): void };
 
@@ -145,7 +144,7 @@ test('100 visits of the firmware page leave no listener behind; one update then 
     s.setLatency(5);
     s.setFirmwareStepMs(150);
   });
-  await app(page, (a) => a.openDevicePage('orbexWisp'));
+  await connectFromCatalogue(page, 'Orbex Wisp/Wisp+');
   const device = page.locator('.ion-page[data-route="OrbexWispRoute"]');
   await expect(topPage(page)).toHaveAttribute('data-route', 'OrbexWispRoute');
   await device.locator('[data-view=more-button]').tap();
